@@ -1,0 +1,11 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.Calderwyn.vorendal',
+  appName: 'VorendalApp',
+  webDir: 'dist',
+  // Requests go through our own axios adapter over CapacitorHttp; the global patch stays off.
+  plugins: { CapacitorHttp: { enabled: false } },
+};
+
+export default config;
