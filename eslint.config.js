@@ -35,6 +35,13 @@ export default tseslint.config(
     },
   },
   {
+    // The container's `IocContainer.use(Type)` reads as React's `use` hook to this rule; screens are
+    // class components that look services up in field initialisers, so the rule only guards platform/.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['src/platform/log.ts', 'dev/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'no-console': 'off' },
   },

@@ -13,5 +13,7 @@ export default defineConfig({
     env: { TZ: 'Asia/Shanghai' },
     css: false,
     testTimeout: 15000,
+    reporters: ['default', 'json'],
+    outputFile: { json: 'reports/vitest.json' },
   },
 });

@@ -1,0 +1,155 @@
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+
+export { expect };
+
+const CONTROL = 'http://127.0.0.1:8787/__control';
+const USER_KEY = 'CapacitorStorage.current_user_v2';
+
+async function post(path: string, body?: unknown): Promise<void> {
+  const res = await fetch(`${CONTROL}/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
+}
+
+export interface FailRule {
+  method?: string;
+  path: string;
+  status: number;
+  contentType?: string;
+  body: string;
+  /** 1 by default; 0 answers so until cleared */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** The stand-in server's test controls. */
+export const control = {
+  fail: (rule: FailRule) => post('fail', rule),
+  clear: () => post('clear'),
+  reset: () => post('reset'),
+  setUnread: (count: number | string) => post('unread', { count }),
+  setDevices: (devices: unknown) =>
+    post('devices', typeof devices === 'object' && devices !== null && 'generate' in devices ? devices : { devices }),
+  async requests(): Promise<LoggedRequest[]> {
+    const res = await fetch(`${CONTROL}/requests`);
+    return (await res.json()) as LoggedRequest[];
+  },
+  async smsCode(): Promise<string> {
+    const res = await fetch(`${CONTROL}/sms_code`);
+    const text = await res.text();
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (typeof parsed === 'string') return parsed;
+      if (typeof parsed === 'object' && parsed !== null && 'code' in parsed) return String((parsed as { code: unknown }).code);
+    } catch {
+      // a plain text body
+    }
+    return text.trim();
+  },
+};
+
+export const sampleUser = {
+  zone: 86,
+  country: '中国',
+  mobile: '13800138000',
+  access_token: 'standin-token-13800138000',
+  avatar: 'http://127.0.0.1:8787/static/avatar.png',
+  name: '测试用户',
+  companies: [{ name: '示例物业公司', employee_no: 'E1001' }],
+};
+
+/** Puts a signed-in user where the app's preferences store keeps it, before the app loads. */
+export async function storeUser(page: Page, user: object = sampleUser): Promise<void> {
+  await page.addInitScript(
+    ([key, text]) => {
+      if (!sessionStorage.getItem('__userSeeded')) {
+        localStorage.setItem(key, text);
+        sessionStorage.setItem('__userSeeded', '1');
+      }
+    },
+    [USER_KEY, JSON.stringify(user)] as const,
+  );
+}
+
+export async function readStoredUser(page: Page): Promise<unknown> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), USER_KEY);
+  return text === null ? null : JSON.parse(text);
+}
+
+export interface NativeCall {
+  channel: string;
+  method: string;
+  args: unknown;
+}
+
+interface NativeLayerHandle {
+  calls: NativeCall[];
+  subscriptions: { channel: string; args: unknown }[];
+  emit(channel: string, event: unknown): void;
+  fail(channel: string, error: unknown): void;
+  setNearbyDevices(jsonText: string): void;
+  back(): void;
+}
+
+type WithNative = { __nativeLayer: NativeLayerHandle };
+
+export const nativeCalls = (page: Page) =>
+  page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as WithNative).__nativeLayer.calls)) as NativeCall[]);
+export const nativeSubscriptions = (page: Page) =>
+  page.evaluate(
+    () => JSON.parse(JSON.stringify((window as unknown as WithNative).__nativeLayer.subscriptions)) as { channel: string; args: unknown }[],
+  );
+export const nativeEmit = (page: Page, channel: string, value: unknown) =>
+  page.evaluate(([c, v]) => (window as unknown as WithNative).__nativeLayer.emit(c, v), [channel, value] as const);
+export const nativeBack = (page: Page) => page.evaluate(() => (window as unknown as WithNative).__nativeLayer.back());
+
+/** Opens the app and waits until the splash has handed over to the first real page. */
+export async function openApp(page: Page, options: { user?: object | null } = {}): Promise<void> {
+  if (options.user !== undefined && options.user !== null) await storeUser(page, options.user);
+  await page.goto('/');
+  await page.waitForFunction(() => document.querySelector('[data-testid="splash"]') === null, undefined, { timeout: 15_000 });
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** Pull-to-refresh by touch: Playwright has no swipe, so drive CDP touch events. */
+export async function pullDown(page: Page, target: Locator, distance = 220): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('pullDown: target has no box');
+  const x = box.x + box.width / 2;
+  const y0 = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', y0);
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', y0 + (distance * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(100);
+  await touch('touchEnd', y0 + distance);
+  await cdp.detach();
+}
+
+export const test = base.extend<{ resetServer: void }>({
+  resetServer: [
+    async ({}, use) => {
+      await control.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+});

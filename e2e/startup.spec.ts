@@ -1,0 +1,39 @@
+import { test, expect, openApp, nativeSubscriptions, sampleUser } from './fixtures';
+
+test.describe('start-up', () => {
+  test('a first start fades the splash in over a second, then opens the sign-in page', async ({ page }) => {
+    await page.goto('/');
+    const splash = page.getByTestId('splash');
+    await expect(splash).toBeVisible();
+    const early = Number(await splash.evaluate((el) => getComputedStyle(el).opacity));
+    expect(early).toBeLessThan(0.9);
+    await expect(splash).toBeHidden({ timeout: 5000 });
+    await expect(page.getByText('获取验证码')).toBeVisible();
+  });
+
+  test('the splash takes about one second before handing over', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    const shownAt = Date.now();
+    await expect(page.getByTestId('splash')).toBeHidden({ timeout: 5000 });
+    expect(Date.now() - shownAt).toBeGreaterThan(700);
+  });
+
+  test('a stored user opens the home screen', async ({ page }) => {
+    await openApp(page, { user: sampleUser });
+    await expect(page.getByText('我的设备').last()).toBeVisible();
+    await expect(page.getByText('获取验证码')).toHaveCount(0);
+  });
+
+  test('the native layer is told the test server base URL once', async ({ page }) => {
+    await openApp(page);
+    const subs = (await nativeSubscriptions(page)).filter((s) => s.channel === 'com.Calderwyn.vorendal/serverURLEventChannel');
+    expect(subs).toEqual([{ channel: 'com.Calderwyn.vorendal/serverURLEventChannel', args: 'http://127.0.0.1:8787/api/v1/' }]);
+  });
+
+  test('an unreadable stored user opens the sign-in page', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.current_user_v2', '{not json'));
+    await page.goto('/');
+    await expect(page.getByText('获取验证码')).toBeVisible({ timeout: 5000 });
+  });
+});

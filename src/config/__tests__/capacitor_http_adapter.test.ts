@@ -1,0 +1,96 @@
+import axios from 'axios';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DioRequestSignatureInterceptor } from '../dio_request_signature_interceptor';
+import { Http, type ResultKind, isHttpClientError } from '../http';
+import { Config, ServiceFlavor } from '../server_config';
+import { CurrentUserRepository } from '../../repository/current_user_repository';
+import { MemoryPreferenceStore, setPreferenceStoreForTests } from '../../platform/preferences';
+import { LoginData } from '../../domains/login_data';
+
+type PluginReply = { status: number; headers: Record<string, string>; data: unknown; url: string };
+
+const plugin = vi.hoisted(() => ({ request: vi.fn<(options: Record<string, unknown>) => Promise<PluginReply>>() }));
+
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { isNativePlatform: () => true },
+  CapacitorHttp: plugin,
+}));
+
+function newHttp(): Http {
+  const client = axios.create();
+  const interceptor = new DioRequestSignatureInterceptor(new CurrentUserRepository('current_user_v2'));
+  client.interceptors.request.use((c) => interceptor.onRequest(c), (e: unknown) => interceptor.onError(e));
+  return new Http(client);
+}
+
+function answer(status: number, data: unknown, headers: Record<string, string> = { 'Content-Type': 'application/json' }) {
+  plugin.request.mockResolvedValue({ status, headers, data, url: '' });
+}
+
+async function outcome(p: Promise<unknown>): Promise<unknown> {
+  try {
+    return { value: await p };
+  } catch (e) {
+    if (!isHttpClientError(e)) throw e;
+    return e.response ? { status: e.response.status, data: e.response.data } : 'no reply';
+  }
+}
+
+beforeEach(() => {
+  plugin.request.mockReset();
+  Config.appFlavorUrl = ServiceFlavor.SERVICEPROD;
+  setPreferenceStoreForTests(new MemoryPreferenceStore());
+});
+
+describe('request through the native plugin', () => {
+  it('asks for raw text at the full URL, with our query, headers and body', async () => {
+    await new CurrentUserRepository('current_user_v2').save(new LoginData({ accessToken: 'tok-9' }));
+    answer(200, '');
+    await newHttp().get('cleaning_records', { q: 'a b', none: null });
+    await newHttp().put('sessions/logout');
+
+    const [get, put] = plugin.request.mock.calls.map(([o]) => o);
+    expect(get).toMatchObject({
+      url: `${Config.serverUrl}cleaning_records?q=a+b&none`,
+      method: 'GET',
+      responseType: 'text',
+      shouldEncodeUrlParams: false,
+      headers: expect.objectContaining({ Cookie: 'access_token=tok-9', 'Content-Type': 'application/json' }),
+    });
+    expect(get.data).toBeUndefined();
+    expect(put).toMatchObject({ method: 'PUT', data: 'null' });
+  });
+});
+
+describe('reply mapping', () => {
+  // The plugin parses JSON replies itself; each row is what it hands back for a body.
+  it.each<[string, ResultKind, unknown, Record<string, string> | undefined, unknown]>([
+    ['a parsed object', 'object', { a: [1] }, undefined, { value: { a: [1] } }],
+    ['a parsed number where text is asked', 'text', 42, undefined, 'no reply'],
+    ['a parsed null', 'any', null, undefined, { value: null }],
+    ['a JSON string, quotes stripped', 'text', 'hi \\"x\\"', undefined, { value: 'hi "x"' }],
+    ['unparseable JSON left as it came', 'any', '{oops', undefined, 'no reply'],
+    ['an empty JSON body', 'any', '', undefined, { value: '' }],
+    ['plain text', 'any', '{"a":1}', { 'content-type': 'text/plain' }, { value: '{"a":1}' }],
+    ['no data at all', 'any', undefined, {}, { value: '' }],
+  ])('%s', async (_name, kind, data, headers, expected) => {
+    answer(200, data, headers);
+    const http = newHttp();
+    const p = kind === 'object' ? http.get('r', null, 'object') : kind === 'text' ? http.get('r', null, 'text') : http.get('r');
+    expect(await outcome(p)).toEqual(expected);
+  });
+
+  it.each<[number, unknown, Record<string, string>, unknown]>([
+    [500, 'boom', { 'Content-Type': 'text/plain' }, { status: 500, data: 'boom' }],
+    [400, { error: 'bad' }, { 'Content-Type': 'application/json' }, { status: 400, data: { error: 'bad' } }],
+    [304, '', {}, { value: '' }],
+  ])('status %i is settled by validateStatus', async (status, data, headers, expected) => {
+    answer(status, data, headers);
+    expect(await outcome(newHttp().post('r', {}))).toEqual(expected);
+  });
+
+  it('turns a plugin failure into an error without a reply', async () => {
+    plugin.request.mockRejectedValue(new Error('Unable to resolve host'));
+    expect(await outcome(newHttp().get('devices'))).toBe('no reply');
+  });
+});

@@ -1,0 +1,36 @@
+import 'antd-mobile/es/global';
+import { createRoot } from 'react-dom/client';
+import { Config, type ServiceFlavor } from './config/server_config';
+import { IocContainer } from './config/ioc_container';
+import { CurrentIndexProvide } from './provide/current_index_provide';
+import { CurrentIndexProvider } from './provide/provider';
+import { AuthenticationBiz } from './pages/login_next_page/biz/authentication_biz';
+import { AppShell } from './platform/app_shell';
+import { pageRoute, rootNavigator } from './platform/navigator';
+import { installBackButton } from './platform/back_button';
+import { installUnhandledRejectionLogger } from './platform/log';
+import { SplashScreen } from './pages/splash_screen_page/splash_screen';
+
+export const PRIMARY_COLOR = '#10C2AE';
+
+/** The root application: its title, theme and home screen. */
+export function MyApp() {
+  return <AppShell />;
+}
+
+/** Starts the app with the build's flavour; a build that passes none talks to the test server. */
+export async function mainCommon(flavor: ServiceFlavor | undefined, container: HTMLElement = document.getElementById('root')!): Promise<void> {
+  installUnhandledRejectionLogger();
+  installBackButton();
+  Config.appFlavorUrl = flavor;
+  IocContainer.bindAll();
+  const provide = new CurrentIndexProvide();
+  await IocContainer.use(AuthenticationBiz).saveUrl();
+  document.title = 'VorendalApp';
+  rootNavigator.replaceAll(pageRoute(() => <SplashScreen />, 'none'));
+  createRoot(container).render(
+    <CurrentIndexProvider value={provide}>
+      <MyApp />
+    </CurrentIndexProvider>,
+  );
+}

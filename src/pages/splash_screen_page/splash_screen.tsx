@@ -1,0 +1,90 @@
+import { Component, type ReactNode } from 'react';
+import { IocContainer } from '../../config/ioc_container';
+import { CurrentUserRepository } from '../../repository/current_user_repository';
+import { type Navigator, pageRoute } from '../../platform/navigator';
+import { ScreenContext, type ScreenContextValue } from '../../platform/screen_context';
+import { log } from '../../platform/log';
+import { LoginPage } from '../login_page/login_page';
+import { IndexPage } from '../index_page/index_page';
+
+export const FADE_MS = 1000;
+
+/** Runs 0 → 1 linearly over `durationMs` on animation frames, then calls `onCompleted`. */
+export class OpacityAnimation {
+  private frame = 0;
+  private start = -1;
+  private disposed = false;
+
+  constructor(
+    private readonly durationMs: number,
+    private readonly onValue: (value: number) => void,
+    private readonly onCompleted: () => void,
+  ) {}
+
+  forward(): void {
+    this.frame = requestAnimationFrame(this.tick);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    cancelAnimationFrame(this.frame);
+  }
+
+  private readonly tick = (now: number) => {
+    if (this.disposed) return;
+    if (this.start < 0) this.start = now;
+    const value = Math.min(1, (now - this.start) / this.durationMs);
+    this.onValue(value);
+    if (value < 1) this.frame = requestAnimationFrame(this.tick);
+    else this.onCompleted();
+  };
+}
+
+/** Decides where a start goes: the home screen with a stored user, the sign-in page without one. */
+export async function openFirstPage(navigator: Navigator): Promise<void> {
+  let signedIn = false;
+  try {
+    signedIn = (await IocContainer.use(CurrentUserRepository).get()) != null;
+  } catch (e) {
+    // An unreadable stored user counts as nobody signed in; the sign-in page overwrites it.
+    log('stored user unreadable', e);
+  }
+  navigator.replaceAll(pageRoute(() => (signedIn ? <IndexPage /> : <LoginPage />), 'default'));
+}
+
+export const SplashScreen = () => <_SplashScreenState />;
+
+class _SplashScreenState extends Component<object, { opacity: number }> {
+  static contextType = ScreenContext;
+  declare context: ScreenContextValue;
+  state = { opacity: 0 };
+  private readonly animation = new OpacityAnimation(
+    FADE_MS,
+    (opacity) => this.setState({ opacity }),
+    () => void openFirstPage(this.context.navigator),
+  );
+
+  componentDidMount(): void {
+    this.animation.forward();
+  }
+
+  componentWillUnmount(): void {
+    this.animation.dispose();
+  }
+
+  render(): ReactNode {
+    return (
+      <div
+        data-testid="splash"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          opacity: this.state.opacity,
+          backgroundImage: 'url("lib/assets/splashImage.jpg")',
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+        }}
+      />
+    );
+  }
+}
