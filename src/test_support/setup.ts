@@ -21,6 +21,11 @@ if (typeof window !== 'undefined') {
   reduceMotion();
 }
 
-afterEach(() => {
+afterEach(async () => {
+  // Without Vitest globals, Testing Library does not unmount by itself.
+  if (typeof window !== 'undefined') {
+    const { cleanup } = await import('@testing-library/react');
+    cleanup();
+  }
   vi.useRealTimers();
 });

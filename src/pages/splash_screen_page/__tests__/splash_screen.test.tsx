@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+
+vi.mock('../../login_page/login_page', () => ({ LoginPage: () => <p>sign-in page</p> }));
+vi.mock('../../index_page/index_page', () => ({ IndexPage: () => <p>home page</p> }));
+
+const { IocContainer } = await import('../../../config/ioc_container');
+const { CurrentUserRepository } = await import('../../../repository/current_user_repository');
+const { Navigator, NavigatorHost, pageRoute } = await import('../../../platform/navigator');
+const { SplashScreen, FADE_MS } = await import('../splash_screen');
+
+type Stored = 'none' | 'user' | 'unreadable';
+
+function startWith(stored: Stored) {
+  IocContainer.bindAll();
+  const get = vi.fn(async () => {
+    if (stored === 'unreadable') throw new SyntaxError('Unexpected token');
+    return stored === 'user' ? { accessToken: 't' } : undefined;
+  });
+  vi.spyOn(IocContainer, 'use').mockImplementation(((type: unknown) => {
+    if (type === CurrentUserRepository) return { get };
+    throw new Error('unexpected lookup');
+  }) as typeof IocContainer.use);
+  const navigator = new Navigator();
+  navigator.replaceAll(pageRoute(() => <SplashScreen />, 'none'));
+  render(<NavigatorHost navigator={navigator} />);
+  return { navigator, get };
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('SplashScreen', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[Stored, string]>([
+    ['none', 'sign-in page'],
+    ['user', 'home page'],
+    ['unreadable', 'sign-in page'],
+  ])('with %s stored, fades in for a second and then opens the %s', async (stored, page) => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'Date'] });
+    const { navigator, get } = startWith(stored);
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+
+    await advance(FADE_MS / 2);
+    expect(Number(screen.getByTestId('splash').style.opacity)).toBeGreaterThan(0.3);
+    expect(Number(screen.getByTestId('splash').style.opacity)).toBeLessThan(0.7);
+    expect(get).not.toHaveBeenCalled();
+
+    await advance(FADE_MS / 2 + 50);
+    await advance(1000);
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(page)).toBeInTheDocument();
+    // The splash is gone from the stack: the back action cannot return to it.
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(navigator.maybePop()).toBe(false);
+  });
+});
