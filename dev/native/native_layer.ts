@@ -1,0 +1,150 @@
+import { WebPlugin } from '@capacitor/core';
+import type { NativeChannelsPlugin } from '../../src/platform/native_channels';
+import { SAMPLE_NEARBY_DEVICES } from './sample_devices';
+
+// The simulated native layer: the web implementation of the NativeChannels plugin in the
+// stand-in build. It records what the app sends and lets tests play the native side.
+
+export interface RecordedCall {
+  channel: string;
+  method: string;
+  args: unknown;
+}
+
+export interface RecordedSubscription {
+  channel: string;
+  args: unknown;
+}
+
+/** How a method call should fail: the next `times` calls (of `method`, or any) reject. */
+export interface MethodFailure {
+  method?: string;
+  code?: string;
+  message?: string;
+  times?: number;
+}
+
+export interface NativeLayer {
+  readonly calls: RecordedCall[];
+  readonly subscriptions: RecordedSubscription[];
+  /** Sends `event` to every open subscription of `channel`. */
+  emit(channel: string, event: unknown): void;
+  /** Reports an error to the open subscriptions of `channel` and makes its next method call fail. */
+  fail(channel: string, error: string | MethodFailure): void;
+  /** The answer to "getNearbyDevice" from now on (normally a JSON text). */
+  setNearbyDevices(jsonText: unknown): void;
+  /** The system back button. */
+  back(): void;
+}
+
+declare global {
+  interface Window {
+    __nativeLayer?: NativeLayer;
+  }
+}
+
+interface OpenSubscription {
+  id: string;
+  channel: string;
+}
+
+type Sink = (eventName: 'event' | 'error' | 'backButton', data: object) => void;
+
+class SimulatedNativeLayer implements NativeLayer {
+  readonly calls: RecordedCall[] = [];
+  readonly subscriptions: RecordedSubscription[] = [];
+  private readonly open: OpenSubscription[] = [];
+  private readonly failures = new Map<string, Required<Omit<MethodFailure, 'method'>> & { method?: string }>();
+  private nearby: unknown = SAMPLE_NEARBY_DEVICES;
+  private readonly sinks = new Set<Sink>();
+
+  connect(sink: Sink): void {
+    this.sinks.add(sink);
+  }
+
+  private send(eventName: 'event' | 'error' | 'backButton', data: object): void {
+    for (const sink of this.sinks) sink(eventName, data);
+  }
+
+  emit(channel: string, event: unknown): void {
+    for (const s of this.open.filter((o) => o.channel === channel)) this.send('event', { id: s.id, channel, value: event });
+  }
+
+  fail(channel: string, error: string | MethodFailure): void {
+    const f = typeof error === 'string' ? { message: error } : error;
+    const failure = { method: f.method, code: f.code ?? 'error', message: f.message ?? 'failed', times: f.times ?? 1 };
+    this.failures.set(channel, failure);
+    for (const s of this.open.filter((o) => o.channel === channel)) this.send('error', { id: s.id, channel, code: failure.code, message: failure.message });
+  }
+
+  setNearbyDevices(jsonText: unknown): void {
+    this.nearby = jsonText;
+  }
+
+  back(): void {
+    this.send('backButton', {});
+  }
+
+  async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    this.calls.push({ channel, method, args });
+    const failure = this.failures.get(channel);
+    if (failure && (failure.method === undefined || failure.method === method)) {
+      if (--failure.times <= 0) this.failures.delete(channel);
+      throw Object.assign(new Error(failure.message), { code: failure.code });
+    }
+    switch (method) {
+      case 'getNearbyDevice':
+        return this.nearby;
+      case 'loginSuccess':
+      case 'logoutSuccess':
+      case 'setBadge':
+        return null;
+      default:
+        throw Object.assign(new Error(`No implementation found for method ${method} on channel ${channel}`), { code: 'UNIMPLEMENTED' });
+    }
+  }
+
+  subscribe(id: string, channel: string, args: unknown): void {
+    this.subscriptions.push({ channel, args });
+    this.open.push({ id, channel });
+  }
+
+  unsubscribe(id: string): void {
+    const i = this.open.findIndex((o) => o.id === id);
+    if (i >= 0) this.open.splice(i, 1);
+  }
+}
+
+let layer: SimulatedNativeLayer | null = null;
+
+/** Creates the simulated layer once and exposes it as `window.__nativeLayer`. */
+export function installNativeLayer(): NativeLayer {
+  layer ??= new SimulatedNativeLayer();
+  if (typeof window !== 'undefined') window.__nativeLayer = layer;
+  return layer;
+}
+
+class NativeChannelsWeb extends WebPlugin implements Omit<NativeChannelsPlugin, 'addListener'> {
+  constructor(private readonly native: SimulatedNativeLayer) {
+    super();
+    native.connect((eventName, data) => this.notifyListeners(eventName, data));
+  }
+
+  async invokeMethod({ channel, method, args }: { channel: string; method: string; args: unknown }): Promise<{ result: unknown }> {
+    return { result: await this.native.invoke(channel, method, args) };
+  }
+
+  async listen({ id, channel, args }: { id: string; channel: string; args: unknown }): Promise<{ id: string }> {
+    this.native.subscribe(id, channel, args);
+    return { id };
+  }
+
+  async cancel({ id }: { id: string }): Promise<void> {
+    this.native.unsubscribe(id);
+  }
+}
+
+export function createNativeChannelsWeb(): NativeChannelsWeb {
+  installNativeLayer();
+  return new NativeChannelsWeb(layer!);
+}

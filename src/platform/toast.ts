@@ -1,0 +1,71 @@
+// Toasts and snack bars are drawn in their own DOM layer above every route, so that they outlive
+// the screen that showed them, as the platform's do.
+
+export type ToastPosition = 'bottom' | 'center';
+
+export interface ToastOptions {
+  seconds?: number;
+  position?: ToastPosition;
+}
+
+interface Shown {
+  el: HTMLDivElement;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+let toast: Shown | null = null;
+let snackBar: Shown | null = null;
+
+const TOAST_STYLE = [
+  'position:fixed', 'left:50%', 'z-index:10000', 'max-width:calc(100% - 48px)', 'box-sizing:border-box',
+  'padding:8px 16px', 'border-radius:20px', 'background:rgba(50,50,50,0.92)', 'color:#fff',
+  'font-size:14px', 'line-height:20px', 'white-space:nowrap', 'overflow:hidden', 'text-overflow:ellipsis',
+  'pointer-events:none', 'font-family:inherit',
+].join(';');
+
+/** One line in a dark rounded box, 50 px above the bottom edge or in the middle; replaces the toast showing. */
+export function showToast(text: string, { seconds = 1, position = 'bottom' }: ToastOptions = {}): void {
+  hideToast();
+  const el = document.createElement('div');
+  el.setAttribute('role', 'status');
+  el.className = 'app-toast';
+  el.dataset.position = position;
+  el.style.cssText = TOAST_STYLE + (position === 'center' ? ';top:50%;transform:translate(-50%,-50%)' : ';bottom:50px;transform:translateX(-50%)');
+  el.textContent = text;
+  document.body.appendChild(el);
+  toast = { el, timer: setTimeout(hideToast, Math.max(0, seconds) * 1000) };
+}
+
+export function hideToast(): void {
+  if (!toast) return;
+  clearTimeout(toast.timer);
+  toast.el.remove();
+  toast = null;
+}
+
+const SNACK_STYLE = [
+  'position:fixed', 'left:0', 'right:0', 'bottom:0', 'z-index:9999', 'box-sizing:border-box',
+  'min-height:48px', 'padding:14px 24px', 'background:#323232', 'color:#fff', 'font-size:14px', 'line-height:20px',
+  'box-shadow:0 -1px 6px rgba(0,0,0,0.2)', 'font-family:inherit', 'word-break:break-word',
+  'padding-bottom:calc(14px + env(safe-area-inset-bottom, 0px))',
+].join(';');
+
+/** A material bar along the bottom edge, shown for `seconds`; replaces the bar showing. */
+export function showSnackBar(text: string, seconds = 4): void {
+  hideSnackBar();
+  const el = document.createElement('div');
+  el.setAttribute('role', 'status');
+  el.className = 'app-snack-bar';
+  el.style.cssText = SNACK_STYLE;
+  el.textContent = text;
+  document.body.appendChild(el);
+  el.animate?.([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], { duration: 250, easing: 'cubic-bezier(0.4,0,0.2,1)' });
+  snackBar = { el, timer: setTimeout(hideSnackBar, Math.max(0, seconds) * 1000) };
+}
+
+export function hideSnackBar(): void {
+  if (!snackBar) return;
+  clearTimeout(snackBar.timer);
+  snackBar.el.remove();
+  snackBar = null;
+}

@@ -1,0 +1,48 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { isLoadableUrl, WebViewPage } from '../web_view';
+
+const APP = 'http://localhost:3000';
+
+describe('isLoadableUrl', () => {
+  it.each<[string, boolean]>([
+    ['https://notice.example.com/n/12', true],
+    ['http://192.168.1.20:8080/fault?id=3', true],
+    ['HTTPS://EXAMPLE.COM/', true],
+    ['http://localhost:3000/index.html', false], // the app's own origin could reach the bridge
+    ['http://localhost:3001/', true], // another port is another origin
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>1</script>', false],
+    ['file:///etc/passwd', false],
+    ['ftp://example.com/a', false],
+    ['/relative/path', false],
+    ['', false],
+    ['not a url', false],
+  ])('%s → %s', (url, expected) => {
+    expect(isLoadableUrl(url, APP)).toBe(expected);
+  });
+});
+
+describe('WebViewPage', () => {
+  afterEach(cleanup);
+
+  it('frames a foreign page under its title, with autoplay off', () => {
+    render(<WebViewPage url="https://notice.example.com/n/12" title="公告内容" />);
+    expect(screen.getByRole('heading')).toHaveTextContent('公告内容');
+    const frame = screen.getByTitle('公告内容');
+    expect(frame).toHaveAttribute('src', 'https://notice.example.com/n/12');
+    expect(frame).toHaveAttribute('allow', "autoplay 'none'");
+  });
+
+  it('shows an empty body for a URL it will not load', () => {
+    const { container } = render(<WebViewPage url="javascript:alert(1)" title="故障详情" />);
+    expect(screen.getByRole('heading')).toHaveTextContent('故障详情');
+    expect(container.querySelector('iframe')).toBeNull();
+  });
+
+  it('keeps the title it opened with when drawn again with another', () => {
+    const { rerender } = render(<WebViewPage url="https://a.example.com/" title="公告内容" />);
+    rerender(<WebViewPage url="https://a.example.com/" title="故障详情" />);
+    expect(screen.getByRole('heading')).toHaveTextContent('公告内容');
+  });
+});

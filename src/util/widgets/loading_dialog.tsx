@@ -1,0 +1,19 @@
+import { SpinLoading } from 'antd-mobile';
+import { PRIMARY } from './appbar_pages';
+
+/** The busy box: a small white rounded square with a spinner over the message. Shown by callers through a dialog route. */
+export function LoadingDialog({ message }: { message: string }) {
+  return (
+    <div
+      role="dialog"
+      aria-label={message}
+      style={{
+        minWidth: 120, minHeight: 120, maxWidth: 200, boxSizing: 'border-box', padding: 16, background: '#fff', borderRadius: 8,
+        display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center',
+      }}
+    >
+      <SpinLoading color={PRIMARY} style={{ '--size': '36px' }} />
+      <div style={{ marginTop: 14, fontSize: 14, color: 'rgba(0,0,0,0.87)', textAlign: 'center' }}>{message}</div>
+    </div>
+  );
+}

@@ -1,0 +1,102 @@
+import { useContext, useRef } from 'react';
+import { IocContainer } from '../../config/ioc_container';
+import { LoginPage } from '../../pages/login_page/login_page';
+import { formatDate } from '../../platform/date_format';
+import { log } from '../../platform/log';
+import { dialogRoute, pageRoute } from '../../platform/navigator';
+import { ScreenContext, type ScreenContextValue } from '../../platform/screen_context';
+import { CurrentUserRepository } from '../../repository/current_user_repository';
+
+export const RELOGIN_TITLE = '账号在其他手机登陆，请返回重新登陆';
+export const RELOGIN_BUTTON = '返回登陆页面';
+export const RELOGIN_STAMP_PATTERN = 'yyyy-MM-dd   HH:mm:ss';
+
+/** The forced re-login: the server no longer accepts the stored sign-in. */
+export class ReLanding {
+  private constructor() {}
+
+  /**
+   * Opens the dialog over the whole app. Resolves with no value when the back action closes it;
+   * never when its button leaves for the sign-in page. Opens nothing for a screen already gone,
+   * so a late 401 cannot stack a dialog on the sign-in page.
+   */
+  static onBackPressed(context: ScreenContextValue): Promise<boolean | undefined> {
+    if (!context.mounted) return Promise.resolve(undefined);
+    const stamp = formatDate(new Date(), RELOGIN_STAMP_PATTERN);
+    const route = dialogRoute(() => <ReLandingDialog stamp={stamp} />, { barrierDismissible: false, backDismissible: true });
+    return context.navigator.push<boolean>(route);
+  }
+}
+
+/** What a data screen's `alertRelogin` does with its own screen context. */
+export function alertRelogin(context: ScreenContextValue): void {
+  void ReLanding.onBackPressed(context);
+}
+
+function ReLandingDialog({ stamp }: { stamp: string }) {
+  const context = useContext(ScreenContext);
+  const busy = useRef(false);
+
+  const onReturn = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await IocContainer.use(CurrentUserRepository).delete();
+    } catch (e) {
+      // The old user is still stored: stay here rather than show the sign-in page over it.
+      log('re-login: the stored user could not be deleted', e);
+      busy.current = false;
+      return;
+    }
+    context.navigator.replaceAll(pageRoute(() => <LoginPage />, 'default'));
+  };
+
+  return (
+    <div role="alertdialog" aria-labelledby="re-landing-title" style={box}>
+      <div id="re-landing-title" style={title}>
+        <div>{RELOGIN_TITLE}</div>
+        <div style={{ whiteSpace: 'pre' }}>{stamp}</div>
+      </div>
+      <div style={actions}>
+        <button type="button" style={button} onClick={() => void onReturn()}>
+          {RELOGIN_BUTTON}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const box = {
+  width: 280,
+  maxWidth: 'calc(100vw - 80px)',
+  background: '#fff',
+  borderRadius: 4,
+  boxShadow: '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14), 0 9px 46px 8px rgba(0,0,0,.12)',
+  overflow: 'hidden',
+} as const;
+
+const title = {
+  padding: '24px 24px 20px',
+  textAlign: 'center',
+  fontSize: 18,
+  fontWeight: 500,
+  lineHeight: 1.4,
+  color: 'rgba(0,0,0,0.87)',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 4,
+} as const;
+
+const actions = { display: 'flex', justifyContent: 'flex-end', padding: 8 } as const;
+
+const button = {
+  minWidth: 64,
+  padding: '8px',
+  border: 'none',
+  borderRadius: 4,
+  background: 'transparent',
+  color: '#10C2AE',
+  fontSize: 16,
+  cursor: 'pointer',
+} as const;
