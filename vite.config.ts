@@ -5,7 +5,10 @@ import react from '@vitejs/plugin-react';
 function standinEntry(standin: boolean): Plugin {
   return {
     name: 'standin-entry',
-    transformIndexHtml: (html) => (standin ? html.replace('/src/main_prod.tsx', '/src/main_standin.tsx') : html),
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => (standin ? html.replace('/src/main_prod.tsx', '/src/main_standin.tsx') : html),
+    },
   };
 }
 
