@@ -19,9 +19,11 @@ export interface FailRule {
   path: string;
   status: number;
   contentType?: string;
-  body: string;
+  body?: unknown;
   /** 1 by default; 0 answers so until cleared */
   times?: number;
+  /** holds the request back first; a rule with only a delay then answers normally */
+  delayMs?: number;
 }
 
 export interface LoggedRequest {

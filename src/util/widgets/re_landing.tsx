@@ -76,7 +76,7 @@ const box = {
 } as const;
 
 const title = {
-  padding: '24px 24px 20px',
+  padding: '24px 24px 12px',
   textAlign: 'center',
   fontSize: 18,
   fontWeight: 500,

@@ -1,0 +1,32 @@
+import type { Http } from '../config/http';
+import { asJsonObject, JsonTypeError } from '../domains/json';
+import { GetNoticeRequst } from '../domains/get_notice_request';
+import { Notice } from '../domains/notice';
+
+const pageSize = 20;
+
+/** The user's notices: a page of the list, the read mark and the unread count. */
+export class NoticeRepository {
+  constructor(
+    private readonly http: Http,
+    private readonly noticesPath: string,
+    private readonly statusPath: string,
+    private readonly unreadNumberPath: string,
+  ) {}
+
+  async getAll(offset: number): Promise<Notice[]> {
+    const request = new GetNoticeRequst(offset, pageSize);
+    // Asked as any value: a reply that is not a list is a reading error, not the HTTP client's.
+    const reply = await this.http.get(this.noticesPath, request.toJson());
+    if (!Array.isArray(reply)) throw new JsonTypeError(this.noticesPath, 'list', reply);
+    return reply.map((item, i) => Notice.fromJson(asJsonObject(item, `${this.noticesPath}[${i}]`)));
+  }
+
+  async getNoticeStatus(noticeInboxId: number): Promise<void> {
+    await this.http.put(this.statusPath, { notice_inbox_id: noticeInboxId });
+  }
+
+  getNoticeUnreadNumber(): Promise<string> {
+    return this.http.get(this.unreadNumberPath, null, 'text');
+  }
+}
