@@ -148,6 +148,8 @@ export async function pullDown(page: Page, target: Locator, distance = 220): Pro
 
 export const test = base.extend<{ resetServer: void }>({
   resetServer: [
+    // Playwright reads a fixture's dependencies from this destructuring pattern, even an empty one.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       await control.reset();
       await use();
