@@ -1,0 +1,94 @@
+import { test, expect, control, nativeBack, nativeCalls, openApp, readStoredUser, shot } from './fixtures';
+
+const MOBILE = '13912345678';
+
+test.describe('sign-in by phone number and SMS code', () => {
+  test('a signed-out user picks a region, gets a code, signs in and lands on the home screen', async ({ page }) => {
+    const consoleLines: string[] = [];
+    page.on('console', (m) => consoleLines.push(m.text()));
+    await openApp(page);
+    const regionRow = page.getByRole('button', { name: /国家\/地区/ });
+    await expect(regionRow).toContainText('中国  (+86)');
+    await shot(page, 'sign_in_phone');
+
+    await regionRow.click();
+    await expect(page.getByRole('heading', { name: '选择国家和地区' })).toBeVisible();
+    const hongKong = page.getByRole('button', { name: /中国香港/ });
+    await expect(hongKong).toContainText('(+852)');
+    await page.waitForTimeout(600); // let the 500 ms slide finish before the picture
+    await shot(page, 'sign_in_picker');
+    await hongKong.click();
+    await expect(regionRow).toContainText('中国香港  (+852)');
+
+    await page.getByRole('textbox', { name: '手机号' }).fill(MOBILE);
+    await page.getByText('获取验证码').click();
+    await expect(page.getByText(`+852 ${MOBILE} 注意查收。`)).toBeVisible();
+    await expect(page.getByText('验证码已经发到您的手机')).toBeVisible();
+    const codeRequests = (await control.requests()).filter((r) => r.path.endsWith('sms_codes'));
+    expect(codeRequests.map((r) => r.query)).toEqual([{ zone: '852', mobile: MOBILE }]);
+
+    await page.getByRole('textbox', { name: '验证码' }).fill(await control.smsCode());
+    await expect(page.getByText('59秒后重试')).toBeVisible({ timeout: 3000 });
+    await shot(page, 'sign_in_code');
+    await page.getByText('登录', { exact: true }).click();
+
+    await expect(page.getByText('我的设备').last()).toBeVisible();
+    const stored = (await readStoredUser(page)) as { access_token?: string } | null;
+    expect(stored?.access_token).toBeTruthy();
+    const signIns = (await nativeCalls(page)).filter((c) => c.method === 'loginSuccess');
+    expect(signIns).toEqual([{ channel: 'com.Calderwyn.vorendal/methodChannel', method: 'loginSuccess', args: stored?.access_token }]);
+    const posts = (await control.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('sessions/sms'));
+    expect(posts).toHaveLength(1);
+
+    // Only the home screen is left: the back action leaves the app instead of showing a sign-in page.
+    await nativeBack(page);
+    // The simulated layer keeps no record of leaving the app; the browser's App plugin refuses exitApp, which the navigator logs.
+    await expect.poll(() => consoleLines.some((line) => line.startsWith('exitApp:'))).toBe(true);
+    await shot(page, 'sign_in_home');
+    await expect(page.getByText('获取验证码')).toHaveCount(0);
+  });
+
+  test('going back from the picker resets the region to the default', async ({ page }) => {
+    await openApp(page);
+    const regionRow = page.getByRole('button', { name: /国家\/地区/ });
+    await regionRow.click();
+    await page.getByRole('button', { name: /日本/ }).click();
+    await expect(regionRow).toContainText('日本  (+81)');
+    await regionRow.click();
+    await expect(page.getByRole('heading', { name: '选择国家和地区' })).toBeVisible();
+    await nativeBack(page);
+    await expect(regionRow).toContainText('中国  (+86)');
+  });
+
+  test('without a network the region row only shows a toast, and works again once back online', async ({ page }) => {
+    await openApp(page);
+    const regionRow = page.getByRole('button', { name: /国家\/地区/ });
+    await page.context().setOffline(true);
+    await regionRow.click();
+    await expect(page.getByText('网络错误，请检查手机是否联网')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '选择国家和地区' })).toHaveCount(0);
+    await page.context().setOffline(false);
+    await regionRow.click();
+    await expect(page.getByRole('heading', { name: '选择国家和地区' })).toBeVisible();
+  });
+
+  test('a wrong code shows the server\'s refusal and leaves the page usable', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('textbox', { name: '手机号' }).fill('1391234');
+    await page.getByText('获取验证码').click();
+    await expect(page.getByText('请输入正确的手机号码')).toBeVisible();
+    await shot(page, 'sign_in_phone_error');
+    await page.getByRole('textbox', { name: '手机号' }).fill(MOBILE);
+    await page.getByText('获取验证码').click();
+    await expect(page.getByText('请输入正确的手机号码')).toHaveCount(0);
+    await expect(page.getByText(`+86 ${MOBILE} 注意查收。`)).toBeVisible();
+    await control.fail({ method: 'POST', path: 'sessions/sms', status: 400, contentType: 'application/json', body: '{"error":"验证码错误"}' });
+    await page.getByRole('textbox', { name: '验证码' }).fill('000000');
+    await page.getByText('登录', { exact: true }).click();
+    await expect(page.getByText('验证码错误')).toBeVisible();
+    await expect(page.getByText('正在登录.....')).toHaveCount(0);
+    await page.waitForTimeout(300); // the snack bar's slide-in
+    await shot(page, 'sign_in_code_refused');
+    expect(await readStoredUser(page)).toBeNull();
+  });
+});

@@ -1,0 +1,252 @@
+import { Component, type CSSProperties, type ReactNode } from 'react';
+import { Input } from 'antd-mobile';
+import { IocContainer } from '../../config/ioc_container';
+import { log } from '../../platform/log';
+import { dialogRoute, pageRoute, rootNavigator, type Route } from '../../platform/navigator';
+import { sp, sw, sh } from '../../platform/scaler';
+import { ScreenContext, type ScreenContextValue } from '../../platform/screen_context';
+import { AppBar } from '../../util/widgets/appbar_pages';
+import { LoadingDialog } from '../../util/widgets/loading_dialog';
+import { IndexPage } from '../index_page/index_page';
+import { LoginNextPresenter } from './login_next_presenter';
+import { type LoginNextView } from './login_next_view';
+
+const BRAND = '#10C2AE';
+const AMBER = '#FFB522';
+const RULE = '1px solid #EEEEEE';
+
+interface Props {
+  mobile: string;
+  zone: string;
+}
+
+export const LoginNextPage = (p: Props) => <_LoginNextPageState {...p} />;
+
+class _LoginNextPageState extends Component<Props> implements LoginNextView {
+  static contextType = ScreenContext;
+  declare context: ScreenContextValue;
+
+  private readonly presenter = IocContainer.use(LoginNextPresenter);
+  private loadingDialog?: Route;
+
+  componentDidMount(): void {
+    this.presenter.bind(this);
+  }
+
+  showLoadingDialog(): void {
+    const route = dialogRoute(() => <LoadingDialog message="正在登录....." />, { dismissible: true });
+    this.loadingDialog = route;
+    // A tap outside or the back key closes it too; forget it then so that hiding closes nothing else.
+    void this.context.navigator.push(route).finally(() => {
+      if (this.loadingDialog === route) this.loadingDialog = undefined;
+    });
+  }
+
+  hideLoadingDialog(): void {
+    const route = this.loadingDialog;
+    this.loadingDialog = undefined;
+    if (route !== undefined) this.context.navigator.removeRoute(route);
+  }
+
+  openIndexPage(): void {
+    rootNavigator.replaceAll(pageRoute(() => <IndexPage />, 'default'));
+  }
+
+  render(): ReactNode {
+    return (
+      <div style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}>
+        <AppBar background="#fff" color="#000" />
+        <div style={{ flex: 1, overflowY: 'auto' }}>
+          <LoginForm mobile={this.props.mobile} zone={this.props.zone} countdown={60} presenter={this.presenter} context={this.context} />
+        </div>
+      </div>
+    );
+  }
+}
+
+interface FormProps {
+  mobile: string;
+  zone: string;
+  countdown: number;
+  presenter: LoginNextPresenter;
+  context: ScreenContextValue;
+}
+
+/** The code check looks at the length only. */
+export function checkCode(text: string): string | undefined {
+  if (text.length === 0) return '验证码不能为空';
+  if (text.length !== 6) return '请输入6位数验证码';
+  return undefined;
+}
+
+let fieldIds = 0;
+
+export class LoginForm extends Component<FormProps> {
+  render(): ReactNode {
+    return <_LoginFormState {...this.props} />;
+  }
+}
+
+class _LoginFormState extends Component<FormProps> {
+  private code = '';
+  private fieldText = '';
+  private fieldError?: string;
+  private timer?: ReturnType<typeof setInterval>;
+  private secondsLeft = this.props.countdown;
+  private label = '获取验证码';
+  // Several code pages can be stacked; each field needs its own id for its label.
+  private readonly codeFieldId = `login-code-${++fieldIds}`;
+
+  componentDidMount(): void {
+    // The phone page has just sent a code.
+    this.secondsLeft = this.props.countdown;
+    this._startTimer();
+    this.forceUpdate(); // the box is not live from the first frame on
+  }
+
+  componentWillUnmount(): void {
+    this._cancelTimer();
+  }
+
+  _startTimer(): void {
+    this._cancelTimer();
+    this.timer = setInterval(this.tick, 1000);
+  }
+
+  _cancelTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  private readonly tick = (): void => {
+    if (this.secondsLeft !== 0) {
+      this.secondsLeft -= 1;
+      this.label = this.secondsLeft === 0 ? '获取验证码' : `${this.secondsLeft}秒后重试`;
+    } else {
+      this._cancelTimer();
+      this.secondsLeft = this.props.countdown;
+    }
+    this.forceUpdate();
+  };
+
+  private get resendLive(): boolean {
+    return this.timer === undefined && this.secondsLeft === this.props.countdown;
+  }
+
+  private readonly onResendTap = (): void => {
+    if (!this.resendLive) return;
+    this._startTimer();
+    this.label = `${this.secondsLeft}秒后重试`;
+    this.forceUpdate();
+    const { presenter, context, zone, mobile } = this.props;
+    presenter.getVerificationCode(context, zone, mobile).catch((e: unknown) => log('code request failed', e));
+  };
+
+  _onloginButton = (): void => {
+    this.fieldError = checkCode(this.fieldText);
+    this.forceUpdate();
+    if (this.fieldError !== undefined) return;
+    this.code = this.fieldText;
+    const { presenter, context, zone, mobile } = this.props;
+    presenter.loginInitData(context, zone, mobile, this.code).catch((e: unknown) => log('sign-in failed', e));
+  };
+
+  private readonly onCodeChange = (text: string): void => {
+    this.fieldText = text;
+    this.forceUpdate();
+  };
+
+  private _tipsVerification(): ReactNode {
+    const line: CSSProperties = { fontSize: sp(15), color: '#333', whiteSpace: 'pre-wrap', textAlign: 'left' };
+    return (
+      <div style={{ padding: `${sh(24)}px ${sw(24)}px ${sh(20)}px` }}>
+        <div style={line}>验证码已经发到您的手机</div>
+        <div style={{ ...line, marginTop: sh(8) }}>{`+${this.props.zone} ${this.props.mobile} 注意查收。`}</div>
+      </div>
+    );
+  }
+
+  private _inputVerification(): ReactNode {
+    const live = this.resendLive;
+    return (
+      <div style={{ borderTop: RULE, borderBottom: RULE, padding: `${sh(8)}px ${sw(16)}px ${sh(8)}px ${sw(8)}px` }}>
+        <div style={{ display: 'flex', alignItems: 'center', minHeight: sh(40) }}>
+          <label htmlFor={this.codeFieldId} style={{ fontSize: sp(15), color: '#333', whiteSpace: 'pre', flex: 'none' }}>{'  验证码'}</label>
+          <div style={{ flex: 1, marginLeft: sw(12), minWidth: 0 }}>
+            <Input
+              id={this.codeFieldId}
+              type="tel"
+              inputMode="numeric"
+              placeholder="请输入验证码"
+              value={this.fieldText}
+              onChange={this.onCodeChange}
+              style={{ '--font-size': `${sp(15)}px`, '--color': BRAND }}
+            />
+          </div>
+          <div
+            role="button"
+            aria-disabled={!live}
+            tabIndex={live ? 0 : -1}
+            onClick={this.onResendTap}
+            style={{
+              flex: 'none',
+              background: AMBER,
+              color: '#fff',
+              borderRadius: sw(4),
+              padding: `${sh(6)}px ${sw(10)}px`,
+              fontSize: sp(13),
+              minWidth: sw(84),
+              textAlign: 'center',
+              cursor: live ? 'pointer' : 'default',
+              userSelect: 'none',
+              WebkitTapHighlightColor: 'transparent',
+            }}
+          >
+            {this.label}
+          </div>
+        </div>
+        {this.fieldError !== undefined && (
+          <div role="alert" style={{ color: '#D32F2F', fontSize: sp(12), paddingLeft: sw(76), marginTop: sh(4) }}>
+            {this.fieldError}
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  private _signButton(): ReactNode {
+    return (
+      <div style={{ padding: `${sh(40)}px ${sw(24)}px` }}>
+        <div
+          role="button"
+          tabIndex={0}
+          onClick={this._onloginButton}
+          style={{
+            background: BRAND,
+            color: '#fff',
+            borderRadius: sw(24),
+            height: sh(46),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: sp(16),
+            cursor: 'pointer',
+            userSelect: 'none',
+          }}
+        >
+          登录
+        </div>
+      </div>
+    );
+  }
+
+  render(): ReactNode {
+    return (
+      <div>
+        {this._tipsVerification()}
+        {this._inputVerification()}
+        {this._signButton()}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,5 @@
+export interface LoginNextView {
+  showLoadingDialog(): void;
+  hideLoadingDialog(): void;
+  openIndexPage(): void;
+}

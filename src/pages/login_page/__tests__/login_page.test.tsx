@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { type FailRule, useStandIn } from './sign_in_fixture';
+
+const connectivity = vi.hoisted(() => ({ listeners: new Set<(r: 'none' | 'mobile' | 'wifi') => void>() }));
+vi.mock('../../../platform/connectivity', () => ({
+  onConnectivityChanged: (l: (r: 'none' | 'mobile' | 'wifi') => void) => {
+    connectivity.listeners.add(l);
+    return () => connectivity.listeners.delete(l);
+  },
+}));
+vi.mock('../../index_page/index_page', () => ({ IndexPage: () => <p>home page</p> }));
+
+const { NavigatorHost, pageRoute, rootNavigator } = await import('../../../platform/navigator');
+const { hideToast } = await import('../../../platform/toast');
+const { LoginPage } = await import('../login_page');
+
+const standIn = useStandIn();
+
+beforeEach(() => {
+  rootNavigator.replaceAll(pageRoute(() => <LoginPage />, 'none'));
+  render(<NavigatorHost />);
+});
+afterEach(() => {
+  hideToast();
+});
+
+const user = () => userEvent.setup();
+const regionRow = () => screen.getByRole('button', { name: /国家\/地区/ });
+const phoneField = () => screen.getByRole('textbox', { name: '手机号' });
+const emit = (result: 'none' | 'wifi') => act(() => connectivity.listeners.forEach((l) => l(result)));
+const codeRequests = () => standIn.requests('sms_codes');
+
+async function typeNumberAndAsk(u: ReturnType<typeof user>, number: string) {
+  await u.clear(phoneField());
+  if (number !== '') await u.type(phoneField(), number);
+  await u.click(screen.getByRole('button', { name: '获取验证码' }));
+}
+
+describe('the phone number check', () => {
+  it.each<[string, string, string]>([
+    ['empty', '', '手机号不能为空'],
+    ['10 digits', '1380013800', '请输入正确的手机号码'],
+    ['12 digits', '138001380001', '请输入正确的手机号码'],
+    ['11 letters', 'abcdefghijk', ''],
+    ['11 digits', '13800138000', ''],
+  ])('%s shows "%s" and sends only when the line stays empty', async (_name, number, line) => {
+    const u = user();
+    await typeNumberAndAsk(u, number);
+    if (line === '') {
+      expect(await screen.findByText('验证码已经发到您的手机')).toBeInTheDocument();
+      expect((await codeRequests()).map((r) => r.query)).toEqual([{ zone: '86', mobile: number }]);
+    } else {
+      expect(screen.getByText(line)).toHaveStyle({ color: '#F44336' });
+      expect(await codeRequests()).toEqual([]);
+    }
+  });
+
+  it('clears the red line at the tap that passes', async () => {
+    const u = user();
+    await typeNumberAndAsk(u, '138');
+    expect(screen.getByText('请输入正确的手机号码')).toBeInTheDocument();
+    await typeNumberAndAsk(u, '13800138000');
+    expect(screen.queryByText('请输入正确的手机号码')).toBeNull();
+  });
+});
+
+describe('the code request', () => {
+  it.each<[string, FailRule, string | null]>([
+    ['a 400 opens the code page', { method: 'GET', path: 'sms_codes', status: 400, body: { error: '请求过于频繁' } }, null],
+    ['a 500 toasts its text', { method: 'GET', path: 'sms_codes', status: 500, body: { error: '短信服务繁忙' } }, '短信服务繁忙'],
+    ['a 500 without a text toasts "Error"', { method: 'GET', path: 'sms_codes', status: 500, body: '' }, 'Error'],
+  ])('%s', async (_name, rule, toast) => {
+    await standIn.fail(rule);
+    const u = user();
+    await typeNumberAndAsk(u, '13800138000');
+    if (toast === null) {
+      expect(await screen.findByText('验证码已经发到您的手机')).toBeInTheDocument();
+      expect(screen.queryByRole('status')).toBeNull();
+    } else {
+      expect(await screen.findByRole('status')).toHaveTextContent(toast);
+      expect(screen.queryByText('验证码已经发到您的手机')).toBeNull();
+    }
+  });
+});
+
+describe('the region', () => {
+  it('shows the chosen entry and sends its zone; backing out of the picker resets it', async () => {
+    const u = user();
+    expect(regionRow().textContent).toBe('国家/地区中国  (+86)');
+    await u.click(regionRow());
+    expect(screen.getByText('数据加载中....')).toBeInTheDocument();
+    await u.click(await screen.findByRole('button', { name: /中国香港/ }));
+    await waitFor(() => expect(regionRow().textContent).toBe('国家/地区中国香港  (+852)'));
+
+    await typeNumberAndAsk(u, '91234567890');
+    expect(await screen.findByText('+852 91234567890 注意查收。')).toBeInTheDocument();
+    act(() => void rootNavigator.maybePop());
+
+    await u.click(regionRow());
+    await screen.findByRole('button', { name: /日本/ });
+    act(() => void rootNavigator.maybePop());
+    await waitFor(() => expect(regionRow().textContent).toBe('国家/地区中国  (+86)'));
+  });
+
+  it('keeps a region without a calling code from being chosen, and draws no missing name', async () => {
+    await standIn.fail({ method: 'GET', path: 'countries', status: 200, times: 0, body: [{ country: '无区号' }, { zone: '999' }, { zone: '44', country: '英国' }] });
+    const u = user();
+    await u.click(regionRow());
+    const rows = await screen.findAllByRole('button', { name: /无区号|999|英国/ });
+    expect(rows.map((r) => r.textContent)).toEqual(['无区号', '(+999)', '英国(+44)']);
+
+    await u.click(rows[1]);
+    await waitFor(() => expect(regionRow().textContent).toBe('国家/地区  (+999)'));
+    await u.click(regionRow());
+    await u.click(await screen.findByRole('button', { name: '无区号' }));
+    await waitFor(() => expect(regionRow().textContent).toBe('国家/地区中国  (+86)'));
+  });
+
+  it('keeps showing the loading text when the list cannot be had', async () => {
+    await standIn.fail({ method: 'GET', path: 'countries', status: 500, body: 'down' });
+    const u = user();
+    await u.click(regionRow());
+    await waitFor(async () => expect(await standIn.requests('countries')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getByText('数据加载中....')).toBeInTheDocument();
+  });
+});
+
+describe('the network flag', () => {
+  it('follows the connectivity stream: offline toasts instead of opening the picker', async () => {
+    const u = user();
+    emit('none');
+    await u.click(regionRow());
+    expect(screen.getByRole('status')).toHaveTextContent('网络错误，请检查手机是否联网');
+    expect(screen.queryByText('选择国家和地区')).toBeNull();
+    emit('wifi');
+    await u.click(regionRow());
+    expect(await screen.findByText('选择国家和地区')).toBeInTheDocument();
+  });
+
+  it('is set again by a code request that opens the code page', async () => {
+    const u = user();
+    emit('none');
+    await typeNumberAndAsk(u, '13800138000');
+    await screen.findByText('验证码已经发到您的手机');
+    act(() => void rootNavigator.maybePop());
+    await u.click(regionRow());
+    expect(await screen.findByText('选择国家和地区')).toBeInTheDocument();
+  });
+
+  it('stops listening when the page goes', () => {
+    expect(connectivity.listeners.size).toBe(1);
+    act(() => rootNavigator.replaceAll(pageRoute(() => <p>elsewhere</p>, 'none')));
+    expect(connectivity.listeners.size).toBe(0);
+  });
+});

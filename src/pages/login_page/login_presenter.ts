@@ -1,0 +1,36 @@
+import { isHttpClientError } from '../../config/http';
+import { type GetLandingCodeRequest } from '../../domains/get_landing_code_request';
+import { type AuthenticationBiz } from '../login_next_page/biz/authentication_biz';
+import { replyErrorText } from '../login_next_page/biz/reply_error_text';
+import { type LoginView } from './login_view';
+
+export class LoginPresenter {
+  private view?: LoginView;
+
+  constructor(
+    private readonly request: GetLandingCodeRequest,
+    private readonly authenticationBiz: AuthenticationBiz,
+  ) {}
+
+  bind(view: LoginView): void {
+    this.view = view;
+  }
+
+  /** Failures that are not the HTTP client's are passed on to the caller. */
+  async getVerificationCode(zone: string, mobile: string): Promise<void> {
+    this.request.zone = zone;
+    this.request.mobile = mobile;
+    try {
+      await this.authenticationBiz.getLandingCode(this.request);
+    } catch (error) {
+      if (!isHttpClientError(error)) throw error;
+      const reply = error.response;
+      if (reply === undefined) this.view?.toast('请检查手机网络是否正常');
+      // The server refuses a repeated request within its own window; the code sent before still holds.
+      else if (reply.status === 400) this.view?.onSubmit();
+      else if (reply.status === 500) this.view?.toast(replyErrorText(reply.data));
+      return;
+    }
+    this.view?.onSubmit();
+  }
+}

@@ -1,0 +1,4 @@
+export interface LoginView {
+  onSubmit(): void;
+  toast(text: string): void;
+}
