@@ -101,6 +101,7 @@ interface NativeLayerHandle {
   fail(channel: string, error: unknown): void;
   setNearbyDevices(jsonText: string): void;
   back(): void;
+  exits: number;
 }
 
 type WithNative = { __nativeLayer: NativeLayerHandle };
@@ -114,6 +115,8 @@ export const nativeSubscriptions = (page: Page) =>
 export const nativeEmit = (page: Page, channel: string, value: unknown) =>
   page.evaluate(([c, v]) => (window as unknown as WithNative).__nativeLayer.emit(c, v), [channel, value] as const);
 export const nativeBack = (page: Page) => page.evaluate(() => (window as unknown as WithNative).__nativeLayer.back());
+/** How often the app asked to be left (the back action at its last page). */
+export const nativeExits = (page: Page) => page.evaluate(() => (window as unknown as WithNative).__nativeLayer.exits);
 
 /** Opens the app and waits until the splash has handed over to the first real page. */
 export async function openApp(page: Page, options: { user?: object | null } = {}): Promise<void> {

@@ -1,4 +1,4 @@
-import { test, expect, openApp, nativeSubscriptions, sampleUser } from './fixtures';
+import { test, expect, openApp, nativeBack, nativeExits, nativeSubscriptions, sampleUser } from './fixtures';
 
 test.describe('start-up', () => {
   test('a first start fades the splash in over a second, then opens the sign-in page', async ({ page }) => {
@@ -9,6 +9,10 @@ test.describe('start-up', () => {
     expect(early).toBeLessThan(0.9);
     await expect(splash).toBeHidden({ timeout: 5000 });
     await expect(page.getByText('获取验证码')).toBeVisible();
+    // The sign-in page replaced the splash: the back action leaves the app instead of returning to it.
+    await nativeBack(page);
+    await expect.poll(() => nativeExits(page)).toBe(1);
+    await expect(page.getByTestId('splash')).toHaveCount(0);
   });
 
   test('the splash takes about one second before handing over', async ({ page }) => {

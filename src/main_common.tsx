@@ -8,6 +8,7 @@ import { AuthenticationBiz } from './pages/login_next_page/biz/authentication_bi
 import { AppShell } from './platform/app_shell';
 import { pageRoute, rootNavigator } from './platform/navigator';
 import { installBackButton } from './platform/back_button';
+import { ErrorBoundary } from './platform/error_boundary';
 import { installUnhandledRejectionLogger } from './platform/log';
 import { SplashScreen } from './pages/splash_screen_page/splash_screen';
 
@@ -28,9 +29,12 @@ export async function mainCommon(flavor: ServiceFlavor | undefined, container: H
   await IocContainer.use(AuthenticationBiz).saveUrl();
   document.title = 'VorendalApp';
   rootNavigator.replaceAll(pageRoute(() => <SplashScreen />, 'none'));
+  // No StrictMode: it runs effects twice, and screens count their requests.
   createRoot(container).render(
-    <CurrentIndexProvider value={provide}>
-      <MyApp />
-    </CurrentIndexProvider>,
+    <ErrorBoundary>
+      <CurrentIndexProvider value={provide}>
+        <MyApp />
+      </CurrentIndexProvider>
+    </ErrorBoundary>,
   );
 }

@@ -35,6 +35,10 @@ export interface NativeLayer {
   setNearbyDevices(jsonText: unknown): void;
   /** The system back button. */
   back(): void;
+  /** How many times the app asked to be left (the back action at its last page). */
+  readonly exits: number;
+  /** Records that the app asked to be left. */
+  exit(): void;
 }
 
 declare global {
@@ -83,6 +87,12 @@ class SimulatedNativeLayer implements NativeLayer {
 
   back(): void {
     this.send('backButton', {});
+  }
+
+  exits = 0;
+
+  exit(): void {
+    this.exits += 1;
   }
 
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {

@@ -2,10 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const steps: string[] = [];
 let releaseSaveUrl: () => void = () => {};
+const seen = vi.hoisted(() => ({ config: null as { appFlavorUrl: unknown } | null, flavourAtBind: undefined as unknown }));
 
 vi.mock('../config/ioc_container', () => ({
   IocContainer: {
-    bindAll: vi.fn(() => steps.push('bindAll')),
+    bindAll: vi.fn(() => {
+      seen.flavourAtBind = seen.config?.appFlavorUrl;
+      steps.push('bindAll');
+    }),
     use: vi.fn(() => ({
       saveUrl: () => {
         steps.push('saveUrl');
@@ -30,6 +34,7 @@ vi.mock('react-dom/client', () => ({
 
 const { Config, ServiceFlavor } = await import('../config/server_config');
 const { mainCommon } = await import('../main_common');
+seen.config = Config;
 
 describe('mainCommon', () => {
   beforeEach(() => {
@@ -39,7 +44,7 @@ describe('mainCommon', () => {
   it('stores the flavour, fills the container, makes the provider, waits for the URL hand-over, then renders', async () => {
     const started = mainCommon(ServiceFlavor.SERVICEDEV, document.createElement('div'));
     await Promise.resolve();
-    expect(Config.appFlavorUrl).toBe(ServiceFlavor.SERVICEDEV);
+    expect(seen.flavourAtBind).toBe(ServiceFlavor.SERVICEDEV);
     expect(steps).toEqual(['bindAll', 'provide', 'saveUrl']);
 
     releaseSaveUrl();
@@ -55,5 +60,24 @@ describe('mainCommon', () => {
     await started;
     expect(Config.appFlavorUrl).toBeUndefined();
     expect(Config.serverUrl).toMatch(/^http:\/\/.*api\/v1\/$/);
+  });
+});
+
+describe('after start-up', () => {
+  it('writes an unhandled rejection to the console with the access token masked', async () => {
+    const started = mainCommon(ServiceFlavor.SERVICEPROD, document.createElement('div'));
+    releaseSaveUrl();
+    await started;
+    const printed: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void printed.push(args.join(' ')));
+    const event = Object.assign(new Event('unhandledrejection', { cancelable: true }), {
+      reason: new Error('request failed, Cookie: access_token=tok-7f3e'),
+    });
+    window.dispatchEvent(event);
+    vi.restoreAllMocks();
+
+    expect(printed).toHaveLength(1);
+    expect(printed[0]).toContain('Unhandled rejection');
+    expect(printed[0]).not.toContain('tok-7f3e');
   });
 });

@@ -12,11 +12,13 @@ export function nativeHttpAdapter(): AxiosAdapter | undefined {
 export const capacitorHttpAdapter: AxiosAdapter = async (config) => {
   let reply: HttpResponse;
   try {
+    const headers = requestHeaders(config);
+    const body = await requestBody(config.data, headers);
     reply = await CapacitorHttp.request({
       url: axios.getUri(config),
       method: (config.method ?? 'get').toUpperCase(),
-      headers: requestHeaders(config),
-      data: config.data,
+      headers,
+      ...body,
       responseType: 'text',
       // The URL already carries our own encoded query; the plugin must not encode it again.
       shouldEncodeUrlParams: false,
@@ -43,6 +45,38 @@ function requestHeaders(config: InternalAxiosRequestConfig): Record<string, stri
     out[name] = Array.isArray(value) ? value.join(', ') : String(value);
   }
   return out;
+}
+
+/** One part of a multipart body in the form the native plugin writes out. */
+export type NativeFormEntry =
+  | { key: string; value: string; type: 'string' }
+  | { key: string; value: string; type: 'base64File'; contentType: string; fileName: string };
+
+// The bridge to the native side carries only text and JSON: a FormData would arrive empty. It
+// goes over as a list of parts (files in base64), with a boundary of our own in the header.
+async function requestBody(data: unknown, headers: Record<string, string>): Promise<{ data?: unknown; dataType?: 'formData' }> {
+  if (data === null || data === undefined) return {}; // a GET: no body at all
+  if (!(typeof FormData !== 'undefined' && data instanceof FormData)) return { data };
+  const entries: NativeFormEntry[] = [];
+  for (const [key, value] of data.entries()) {
+    if (typeof value === 'string') entries.push({ key, value, type: 'string' });
+    else entries.push({ key, value: await base64Of(value), type: 'base64File', contentType: value.type || 'application/octet-stream', fileName: value.name || 'blob' });
+  }
+  for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
+  headers['Content-Type'] = `multipart/form-data; boundary=--${Date.now()}`;
+  return { data: entries, dataType: 'formData' };
+}
+
+function base64Of(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = String(reader.result);
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('Could not read the file'));
+    reader.readAsDataURL(blob);
+  });
 }
 
 function isJsonMedia(headers: AxiosHeaders): boolean {

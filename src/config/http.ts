@@ -64,7 +64,9 @@ export class Http {
       response = await this.client.request<unknown>({
         method,
         url,
-        data: body,
+        // A GET sends no body; null (not undefined) keeps the browser adapter from dropping the
+        // JSON content type that every request carries.
+        data: body ?? null,
         transformRequest: [(d: unknown) => d], // the body is already JSON text
         // Decoding is ours, per asked kind; axios must hand over the raw text.
         responseType: 'text',

@@ -135,8 +135,17 @@ export interface NavigatorOptions {
   animate?: boolean;
 }
 
-function defaultExitApp(): void {
+let exitAppHandler = (): void => {
   App.exitApp().catch((e: unknown) => log('exitApp:', e));
+};
+
+/** Replaces how the app is left at the last page (the stand-in build hands it to the simulated layer). */
+export function setExitAppHandler(handler: () => void): void {
+  exitAppHandler = handler;
+}
+
+function defaultExitApp(): void {
+  exitAppHandler();
 }
 
 /** One stack of routes. Plain class: the React host only subscribes and draws its layers. */

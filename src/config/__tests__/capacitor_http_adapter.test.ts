@@ -1,6 +1,7 @@
 import axios from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioRequestSignatureInterceptor } from '../dio_request_signature_interceptor';
+import { nativeHttpAdapter } from '../capacitor_http_adapter';
 import { Http, type ResultKind, isHttpClientError } from '../http';
 import { Config, ServiceFlavor } from '../server_config';
 import { CurrentUserRepository } from '../../repository/current_user_repository';
@@ -92,5 +93,30 @@ describe('reply mapping', () => {
   it('turns a plugin failure into an error without a reply', async () => {
     plugin.request.mockRejectedValue(new Error('Unable to resolve host'));
     expect(await outcome(newHttp().get('devices'))).toBe('no reply');
+  });
+});
+
+describe('a multipart upload through the native plugin', () => {
+  it('sends the form as text and base64 parts with a boundary, keeping the cookie', async () => {
+    answer(200, { url: 'https://img.example.com/1.jpg' });
+    const form = new FormData();
+    form.append('name', '照片');
+    form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0x00, 0x41])], { type: 'image/jpeg' }), 'a.jpg');
+    const client = axios.create({ adapter: nativeHttpAdapter() });
+    await client.post('https://h.example.com/api/v1/images', form, { headers: { Cookie: 'access_token=t-1', 'Content-Type': 'multipart/form-data' } });
+
+    const [sent] = plugin.request.mock.calls.map(([o]) => o);
+    expect(sent).toMatchObject({
+      dataType: 'formData',
+      data: [
+        { key: 'name', value: '照片', type: 'string' },
+        { key: 'file', value: '/9gAQQ==', type: 'base64File', contentType: 'image/jpeg', fileName: 'a.jpg' },
+      ],
+    });
+    const headers = sent.headers as Record<string, string>;
+    expect(headers.Cookie).toBe('access_token=t-1');
+    expect(Object.entries(headers).filter(([k]) => k.toLowerCase() === 'content-type')).toEqual([
+      ['Content-Type', expect.stringMatching(/^multipart\/form-data; boundary=--\d+$/)],
+    ]);
   });
 });

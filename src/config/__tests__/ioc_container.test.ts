@@ -1,5 +1,9 @@
 import { Axios } from 'axios';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AuthenticationBiz } from '../../pages/login_next_page/biz/authentication_biz';
+import { MydevicePresenter } from '../../pages/my_device_list_page/my_device_list_presenter';
+import { LandingRepository } from '../../repository/login_next_repository';
+import { MyDeviceListRepository } from '../../repository/my_device_list_repository';
 import { CurrentUserRepository } from '../../repository/current_user_repository';
 import { LoginData } from '../../domains/login_data';
 import { MemoryPreferenceStore, setPreferenceStoreForTests } from '../../platform/preferences';
@@ -58,5 +62,53 @@ describe('IocContainer', () => {
   it('throws a clear error for a type nobody registered', () => {
     class Unregistered {}
     expect(() => container.use(Unregistered)).toThrow(/nothing is registered for Unregistered/);
+  });
+});
+
+type AnyType = abstract new (...args: never[]) => unknown;
+
+describe('IocContainer object graphs', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The types looked up, in order, while one lookup of `type` builds its graph. */
+  function lookups(type: AnyType): AnyType[] {
+    const seen: AnyType[] = [];
+    const use = IocContainer.use.bind(IocContainer);
+    vi.spyOn(IocContainer, 'use').mockImplementation(((t: AnyType) => {
+      seen.push(t);
+      return use(t);
+    }) as typeof IocContainer.use);
+    container.use(type);
+    vi.restoreAllMocks();
+    return seen;
+  }
+
+  const httpStack: AnyType[] = [Http, Axios, DioRequestSignatureInterceptor, CurrentUserRepository];
+
+  it.each<[string, AnyType, AnyType[]]>([
+    ['a stored-user repository alone', CurrentUserRepository, [CurrentUserRepository]],
+    ['a failure handler alone', HttpExceptionHandler, [HttpExceptionHandler]],
+    ['an Http over its own client, interceptor and stored user', Http, httpStack],
+    ['a device-list presenter over one repository and one HTTP stack', MydevicePresenter, [MydevicePresenter, MyDeviceListRepository, ...httpStack]],
+    ['a sign-in service with two stored-user copies', AuthenticationBiz, [AuthenticationBiz, LandingRepository, ...httpStack, CurrentUserRepository]],
+  ])('builds %s', (_name, type, expected) => {
+    expect(lookups(type)).toEqual(expected);
+  });
+
+  it('gives a page created twice two presenters with separate HTTP stacks', () => {
+    const parts = (p: MydevicePresenter) => {
+      const found = new Set<object>();
+      const walk = (o: unknown) => {
+        if (typeof o !== 'object' || o === null || found.has(o) || Array.isArray(o)) return;
+        found.add(o);
+        Object.values(o).forEach(walk);
+      };
+      walk(p);
+      return found;
+    };
+    const a = parts(container.use(MydevicePresenter));
+    const b = parts(container.use(MydevicePresenter));
+    expect([...a].some((o) => o instanceof Http)).toBe(true);
+    expect([...a].filter((o) => b.has(o))).toEqual([]);
   });
 });

@@ -34,8 +34,12 @@ describe('WebViewPage', () => {
     expect(frame).toHaveAttribute('allow', "autoplay 'none'");
   });
 
-  it('shows an empty body for a URL it will not load', () => {
-    const { container } = render(<WebViewPage url="javascript:alert(1)" title="故障详情" />);
+  it.each<[string, () => string]>([
+    ['a script URL', () => 'javascript:alert(1)'],
+    ["a page on the app's own origin", () => `${window.location.origin}/index.html`],
+    ['a relative path', () => 'lib/assets/wifi.png'],
+  ])('shows an empty body for %s', (_name, url) => {
+    const { container } = render(<WebViewPage url={url()} title="故障详情" />);
     expect(screen.getByRole('heading')).toHaveTextContent('故障详情');
     expect(container.querySelector('iframe')).toBeNull();
   });
