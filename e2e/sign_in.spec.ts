@@ -1,11 +1,9 @@
-import { test, expect, control, nativeBack, nativeCalls, openApp, readStoredUser, shot } from './fixtures';
+import { test, expect, control, nativeBack, nativeCalls, nativeExits, openApp, readStoredUser, shot } from './fixtures';
 
 const MOBILE = '13912345678';
 
 test.describe('sign-in by phone number and SMS code', () => {
   test('a signed-out user picks a region, gets a code, signs in and lands on the home screen', async ({ page }) => {
-    const consoleLines: string[] = [];
-    page.on('console', (m) => consoleLines.push(m.text()));
     await openApp(page);
     const regionRow = page.getByRole('button', { name: /国家\/地区/ });
     await expect(regionRow).toContainText('中国  (+86)');
@@ -41,9 +39,10 @@ test.describe('sign-in by phone number and SMS code', () => {
     expect(posts).toHaveLength(1);
 
     // Only the home screen is left: the back action leaves the app instead of showing a sign-in page.
+    expect(await nativeExits(page)).toBe(0);
     await nativeBack(page);
-    // The simulated layer keeps no record of leaving the app; the browser's App plugin refuses exitApp, which the navigator logs.
-    await expect.poll(() => consoleLines.some((line) => line.startsWith('exitApp:'))).toBe(true);
+    await expect.poll(() => nativeExits(page)).toBe(1);
+    await page.waitForTimeout(400); // let the home screen's 300 ms transition finish before the picture
     await shot(page, 'sign_in_home');
     await expect(page.getByText('获取验证码')).toHaveCount(0);
   });
@@ -58,6 +57,7 @@ test.describe('sign-in by phone number and SMS code', () => {
     await expect(page.getByRole('heading', { name: '选择国家和地区' })).toBeVisible();
     await nativeBack(page);
     await expect(regionRow).toContainText('中国  (+86)');
+    expect(await nativeExits(page)).toBe(0);
   });
 
   test('without a network the region row only shows a toast, and works again once back online', async ({ page }) => {

@@ -45,7 +45,8 @@ class _AreaPageState extends Component<object> implements AreaSelectView {
 
   render(): ReactNode {
     const loading = (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>数据加载中....</div>
+      // The toolkit's default text style: 14 logical pixels, not scaled.
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14, color: 'rgba(0,0,0,0.87)' }}>数据加载中....</div>
     );
     return (
       <div style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}>

@@ -7,7 +7,7 @@ import { sp, sw, sh } from '../../platform/scaler';
 import { ScreenContext, type ScreenContextValue } from '../../platform/screen_context';
 import { AppBar } from '../../util/widgets/appbar_pages';
 import { LoadingDialog } from '../../util/widgets/loading_dialog';
-import { IndexPage } from '../index_page/index_page';
+import { IndexPage } from '../index_tab_page/index_tab_page';
 import { LoginNextPresenter } from './login_next_presenter';
 import { type LoginNextView } from './login_next_view';
 
@@ -206,7 +206,8 @@ class _LoginFormState extends Component<FormProps> {
           </div>
         </div>
         {this.fieldError !== undefined && (
-          <div role="alert" style={{ color: '#D32F2F', fontSize: sp(12), paddingLeft: sw(76), marginTop: sh(4) }}>
+          // The toolkit's own error style: not scaled.
+          <div role="alert" style={{ color: '#D32F2F', fontSize: 12, lineHeight: '16px', paddingLeft: sw(76), marginTop: sh(4) }}>
             {this.fieldError}
           </div>
         )}

@@ -23,12 +23,13 @@ describe('LandingRepository', () => {
     expect(sent.headers.cookie).toBeUndefined();
   });
 
-  it('signs in with one POST and reads the user', async () => {
+  it('signs in with one POST, no cookie while signed out, and reads the user', async () => {
     const user = await IocContainer.use(LandingRepository).getLoginData(signIn(await standIn.smsCode()));
     expect(user).toBeInstanceOf(LoginData);
     expect(user.mobile).toBe('13800138000');
     const posts = await standIn.requests('sessions/sms');
     expect(posts.map((p) => p.body)).toEqual([`{"zone":"86","mobile":"13800138000","verification_code":"${await standIn.smsCode()}"}`]);
+    expect(posts[0].headers.cookie).toBeUndefined();
   });
 
   it('reads a user without companies as one with none', async () => {

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigatorHost, pageRoute, rootNavigator } from '../../../platform/navigator';
+import { Config } from '../../../config/server_config';
 import { Router } from '../../../router/router';
 import { useStandIn } from '../../login_page/__tests__/sign_in_fixture';
 import { AreaSelectPage } from '../area_select_page';
@@ -38,6 +39,26 @@ describe('AreaSelectPage', () => {
     expect(screen.getByText('数据加载中....')).toBeInTheDocument();
     await screen.findByRole('button', { name: /新加坡/ });
     expect(await standIn.requests('countries')).toHaveLength(2);
+  });
+
+  it('shows the loading text until the list arrives, then one row per entry in the server\'s order', async () => {
+    const unsorted = [{ zone: '81', country: '日本' }, { zone: '1', country: '美国' }, { zone: '44', country: '英国' }];
+    await standIn.fail({ method: 'GET', path: 'countries', status: 200, delayMs: 200, body: unsorted });
+    openPicker();
+    expect(screen.getByText('数据加载中....')).toBeInTheDocument();
+    const rows = await screen.findAllByRole('button', { name: /日本|美国|英国/ });
+    expect(rows.map((r) => r.textContent)).toEqual(['日本(+81)', '美国(+1)', '英国(+44)']);
+    expect(screen.queryByText('数据加载中....')).toBeNull();
+  });
+
+  it('keeps showing the loading text while the server cannot be reached', async () => {
+    vi.spyOn(Config, 'serverUrl', 'get').mockReturnValue('http://127.0.0.1:9/api/v1/');
+    openPicker();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 300));
+    });
+    expect(screen.getByText('数据加载中....')).toBeInTheDocument();
+    expect(screen.queryAllByRole('button', { name: /\(\+/ })).toEqual([]);
   });
 
   it('shows an empty body for an empty list', async () => {

@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type FailRule, useStandIn } from '../../login_page/__tests__/sign_in_fixture';
 
-vi.mock('../../index_page/index_page', () => ({ IndexPage: () => <p>home page</p> }));
+vi.mock('../../index_tab_page/index_tab_page', () => ({ IndexPage: () => <p>home page</p> }));
 
 const { NavigatorHost, pageRoute, rootNavigator } = await import('../../../platform/navigator');
 const { hideSnackBar, hideToast } = await import('../../../platform/toast');

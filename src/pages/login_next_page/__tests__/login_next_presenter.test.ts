@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { IocContainer } from '../../../config/ioc_container';
+import { GetLandingCodeRequest } from '../../../domains/get_landing_code_request';
+import { LoginRequest } from '../../../domains/login_request';
 import { METHOD_CHANNEL } from '../../../platform/channels';
+import { type AuthenticationBiz } from '../biz/authentication_biz';
 import { type FailRule, noReply, useStandIn } from '../../login_page/__tests__/sign_in_fixture';
 import { LoginNextPresenter } from '../login_next_presenter';
 
@@ -38,13 +41,22 @@ describe('LoginNextPresenter.getVerificationCode', () => {
     ['a 400 without an "error" text', text('GET', 'sms_codes', 400, 'bad'), ['snack Error 4s']],
     ['a 503', text('GET', 'sms_codes', 503, 'busy'), []],
     ['a reply that cannot be read', noReply('GET', 'sms_codes'), ['toast 请检查手机网络是否正常 1s bottom']],
-  ])('%s shows %j', async (_name, rule, expected) => {
+  ])('%s: shows what the outcome asks for', async (_name, rule, expected) => {
     if (rule) await standIn.fail(rule);
     const { presenter, told } = makeSut();
     await presenter.getVerificationCode(undefined, '852', '91234567');
     expect(shown).toEqual(expected);
     expect(told).toEqual([]);
     expect((await standIn.requests('sms_codes')).map((r) => r.query)).toEqual([{ zone: '852', mobile: '91234567' }]);
+  });
+
+  it('passes on a failure that is not the HTTP client\'s and shows nothing', async () => {
+    const broken = new TypeError('broken');
+    const biz = { getLandingCode: () => Promise.reject(broken) } as unknown as AuthenticationBiz;
+    const presenter = new LoginNextPresenter(new LoginRequest(), new GetLandingCodeRequest(), biz);
+    shown.length = 0;
+    await expect(presenter.getVerificationCode(undefined, '86', '13800138000')).rejects.toBe(broken);
+    expect(shown).toEqual([]);
   });
 });
 
@@ -65,7 +77,7 @@ describe('LoginNextPresenter.loginInitData', () => {
     ['a 500 without an "error" text', text('POST', 'sessions/sms', 500, ''), ['snack Error 4s']],
     ['a 401', json('POST', 'sessions/sms', 401, { error: 'x' }), []],
     ['a reply that cannot be read', noReply('POST', 'sessions/sms'), ['toast 请检查手机网络是否正常 1s bottom']],
-  ])('%s closes the loading box, then shows %j', async (_name, rule, expected) => {
+  ])('%s: closes the loading box, then shows what the outcome asks for', async (_name, rule, expected) => {
     await standIn.fail(rule);
     const { presenter, told } = makeSut();
     await presenter.loginInitData(undefined, '86', '13800138000', '123456');
@@ -83,5 +95,6 @@ describe('LoginNextPresenter.loginInitData', () => {
     expect(told).toEqual(['show']);
     expect(shown).toEqual([]);
     expect(await standIn.store().getString('current_user_v2')).toBeNull();
+    expect(await standIn.requests('sessions/sms')).toHaveLength(1);
   });
 });

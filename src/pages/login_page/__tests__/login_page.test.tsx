@@ -10,7 +10,7 @@ vi.mock('../../../platform/connectivity', () => ({
     return () => connectivity.listeners.delete(l);
   },
 }));
-vi.mock('../../index_page/index_page', () => ({ IndexPage: () => <p>home page</p> }));
+vi.mock('../../index_tab_page/index_tab_page', () => ({ IndexPage: () => <p>home page</p> }));
 
 const { NavigatorHost, pageRoute, rootNavigator } = await import('../../../platform/navigator');
 const { hideToast } = await import('../../../platform/toast');
@@ -45,7 +45,7 @@ describe('the phone number check', () => {
     ['12 digits', '138001380001', '请输入正确的手机号码'],
     ['11 letters', 'abcdefghijk', ''],
     ['11 digits', '13800138000', ''],
-  ])('%s shows "%s" and sends only when the line stays empty', async (_name, number, line) => {
+  ])('%s ("%s") shows "%s" and sends only when the line stays empty', async (_name, number, line) => {
     const u = user();
     await typeNumberAndAsk(u, number);
     if (line === '') {
@@ -63,6 +63,20 @@ describe('the phone number check', () => {
     expect(screen.getByText('请输入正确的手机号码')).toBeInTheDocument();
     await typeNumberAndAsk(u, '13800138000');
     expect(screen.queryByText('请输入正确的手机号码')).toBeNull();
+    await screen.findByText('验证码已经发到您的手机');
+  });
+
+  it('accepts only 11 digits for another region too', async () => {
+    const u = user();
+    await u.click(regionRow());
+    await u.click(await screen.findByRole('button', { name: /中国香港/ }));
+    await waitFor(() => expect(regionRow().textContent).toBe('国家/地区中国香港  (+852)'));
+    await typeNumberAndAsk(u, '91234567');
+    expect(screen.getByText('请输入正确的手机号码')).toBeInTheDocument();
+    expect(await codeRequests()).toEqual([]);
+    await typeNumberAndAsk(u, '91234567890');
+    await screen.findByText('验证码已经发到您的手机');
+    expect((await codeRequests()).map((r) => r.query)).toEqual([{ zone: '852', mobile: '91234567890' }]);
   });
 });
 
@@ -128,12 +142,47 @@ describe('the region', () => {
   });
 });
 
+describe('the toast', () => {
+  it('stays for one second', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    emit('none');
+    act(() => regionRow().click());
+    expect(screen.getByRole('status')).toHaveTextContent('网络错误，请检查手机是否联网');
+    act(() => void vi.advanceTimersByTime(999));
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
+describe('coming back for a new code', () => {
+  it('shows a new countdown from the start', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const u = user();
+    const resendBox = () => screen.getByRole('button', { name: /获取验证码|秒后重试/ });
+    await typeNumberAndAsk(u, '13800138000');
+    await screen.findByText('验证码已经发到您的手机');
+    act(() => void vi.advanceTimersByTime(5000));
+    expect(resendBox()).toHaveTextContent('55秒后重试');
+    act(() => void rootNavigator.maybePop());
+    expect(vi.getTimerCount()).toBe(0);
+
+    await u.click(screen.getByRole('button', { name: '获取验证码' }));
+    await screen.findByText('验证码已经发到您的手机');
+    expect(resendBox()).toHaveTextContent('获取验证码');
+    expect(resendBox()).toHaveAttribute('aria-disabled', 'true');
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(resendBox()).toHaveTextContent('59秒后重试');
+  });
+});
+
 describe('the network flag', () => {
   it('follows the connectivity stream: offline toasts instead of opening the picker', async () => {
     const u = user();
     emit('none');
     await u.click(regionRow());
     expect(screen.getByRole('status')).toHaveTextContent('网络错误，请检查手机是否联网');
+    expect(screen.getByRole('status')).toHaveAttribute('data-position', 'bottom');
     expect(screen.queryByText('选择国家和地区')).toBeNull();
     emit('wifi');
     await u.click(regionRow());

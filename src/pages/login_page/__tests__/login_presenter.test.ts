@@ -2,6 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { IocContainer } from '../../../config/ioc_container';
 import { Config } from '../../../config/server_config';
+import { GetLandingCodeRequest } from '../../../domains/get_landing_code_request';
+import { type AuthenticationBiz } from '../../login_next_page/biz/authentication_biz';
 import { LoginPresenter } from '../login_presenter';
 import { type LoginView } from '../login_view';
 import { type FailRule, noReply, useStandIn } from './sign_in_fixture';
@@ -30,7 +32,7 @@ describe('LoginPresenter.getVerificationCode', () => {
     ['a 401', refusal(401, { error: 'x' }), []],
     ['a 503', refusal(503, 'busy', 'text/plain'), []],
     ['a reply that cannot be read', noReply('GET', 'sms_codes'), ['toast 请检查手机网络是否正常']],
-  ])('%s tells the view %j', async (_name, rule, expected) => {
+  ])('%s: the view is told what the outcome asks for', async (_name, rule, expected) => {
     if (rule) await standIn.fail(rule);
     const { presenter, told } = makeSut();
     await presenter.getVerificationCode('86', '13800138000');
@@ -43,6 +45,16 @@ describe('LoginPresenter.getVerificationCode', () => {
     await presenter.getVerificationCode('852', '91234567');
     const sent = await standIn.requests('sms_codes');
     expect(sent.map((r) => r.query)).toEqual([{ zone: '86', mobile: '13800138000' }, { zone: '852', mobile: '91234567' }]);
+  });
+
+  it('passes on a failure that is not the HTTP client\'s and tells the view nothing', async () => {
+    const told: string[] = [];
+    const broken = new TypeError('broken');
+    const biz = { getLandingCode: () => Promise.reject(broken) } as unknown as AuthenticationBiz;
+    const presenter = new LoginPresenter(new GetLandingCodeRequest(), biz);
+    presenter.bind({ onSubmit: () => told.push('onSubmit'), toast: (text) => told.push(`toast ${text}`) });
+    await expect(presenter.getVerificationCode('86', '13800138000')).rejects.toBe(broken);
+    expect(told).toEqual([]);
   });
 
   it('tells the user to check the network when nothing answers', async () => {

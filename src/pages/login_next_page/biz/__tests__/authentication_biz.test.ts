@@ -147,6 +147,16 @@ describe('signing out', () => {
     await expect(biz.logout()).rejects.toThrow('500');
     expect(await stored()).not.toBeNull();
   });
+
+  it.each([[400], [401], [500], [503]])('keeps the user and tells the native layer nothing when the server answers %i', async (status) => {
+    const { biz, landing, users } = makeSut();
+    await users.save(LoginData.fromJson(userJson));
+    const refusal = Object.assign(new Error('refused'), { response: { status, data: { error: 'x' } } });
+    landing.next.logout = () => Promise.reject(refusal);
+    await expect(biz.logout()).rejects.toBe(refusal);
+    expect(await stored()).not.toBeNull();
+    expect(native.invoke).not.toHaveBeenCalled();
+  });
 });
 
 describe('asking for a code', () => {
