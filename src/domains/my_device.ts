@@ -1,0 +1,55 @@
+import { type JsonObject, readBool, readInt, readText } from './json';
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** The current local time in the server's date-time text form: 2024-05-01 08:03:00.123. */
+export function nowDateTimeText(now: Date = new Date()): string {
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}`;
+}
+
+/** One device of the device list, read when its card is drawn or the list filters it. */
+export class Devices {
+  id?: number;
+  serialNumber?: string;
+  deviceType?: string;
+  deviceName?: string;
+  deviceImage?: string;
+  name?: string;
+  power?: number;
+  powerIsNormal?: boolean;
+  lackOfPowerTime?: string;
+  remainLiquidVolume?: number;
+  remainLiquidVolumeIsNormal?: boolean;
+  lackOfLiquidTime?: string;
+  isError?: boolean;
+  isLackPaper?: boolean;
+  lackOfPaperTime?: string;
+  // Never empty: a device that has not reported yet reads as updated now.
+  updatePowerTime = '';
+  updateLiquidTime = '';
+  updateLackOfPaperTime = '';
+
+  static fromJson(json: JsonObject): Devices {
+    const d = new Devices();
+    d.id = readInt(json, 'id');
+    d.serialNumber = readText(json, 'serial_number');
+    d.deviceType = readText(json, 'device_type');
+    d.deviceName = readText(json, 'device_name');
+    d.deviceImage = readText(json, 'device_image');
+    d.name = readText(json, 'name');
+    d.power = readInt(json, 'power');
+    d.powerIsNormal = readBool(json, 'power_is_normal');
+    d.lackOfPowerTime = readText(json, 'lack_of_power_time');
+    d.remainLiquidVolume = readInt(json, 'remain_liquid_volume');
+    d.remainLiquidVolumeIsNormal = readBool(json, 'remain_liquid_volume_is_normal');
+    d.lackOfLiquidTime = readText(json, 'lack_of_liquid_time');
+    d.isError = readBool(json, 'is_error');
+    d.isLackPaper = readBool(json, 'is_lack_paper');
+    d.lackOfPaperTime = readText(json, 'lack_of_paper_time');
+    const now = nowDateTimeText();
+    d.updatePowerTime = readText(json, 'update_power_time') ?? now;
+    d.updateLiquidTime = readText(json, 'update_liquid_time') ?? now;
+    d.updateLackOfPaperTime = readText(json, 'update_lack_of_paper_time') ?? now;
+    return d;
+  }
+}

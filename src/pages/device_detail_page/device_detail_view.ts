@@ -1,0 +1,5 @@
+import type { DeviceDetail } from '../../domains/device_detail';
+
+export interface DeviceDetailView {
+  set getDeviceDetailsData(detail: DeviceDetail);
+}

@@ -1,0 +1,141 @@
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '../../../domains/json';
+import type { MyDeviceListRepository } from '../../../repository/my_device_list_repository';
+
+const connectivity = vi.hoisted(() => ({ listeners: new Set<(r: 'none' | 'mobile' | 'wifi') => void>() }));
+vi.mock('../../../platform/connectivity', () => ({
+  onConnectivityChanged: (l: (r: 'none' | 'mobile' | 'wifi') => void) => {
+    connectivity.listeners.add(l);
+    return () => connectivity.listeners.delete(l);
+  },
+}));
+
+const { IocContainer } = await import('../../../config/ioc_container');
+const { NavigatorHost, pageRoute, rootNavigator } = await import('../../../platform/navigator');
+const { hideToast } = await import('../../../platform/toast');
+const { MydevicePresenter } = await import('../my_device_list_presenter');
+const { DeviceInfoPage } = await import('../my_device_list_page');
+
+type Reply = () => Promise<unknown[]>;
+let replies: Reply[] = [];
+let loads = 0;
+
+const device = (id: number, over: JsonObject = {}): JsonObject => ({
+  id, device_type: 'counter', device_name: `型号${id}`, name: `设备${id}`, power: 50, power_is_normal: true, is_error: false, ...over,
+});
+const area = (area_name: string, ...devices: unknown[]) => ({ area_name, devices });
+const ok = (reply: unknown[]): Reply => () => Promise.resolve(reply);
+const status = (code: number, data: unknown): Reply => () =>
+  Promise.reject(new AxiosError('failed', 'ERR', undefined, undefined, { status: code, data, headers: {}, statusText: '', config: { headers: new AxiosHeaders() } } as AxiosResponse));
+
+// jsdom lays nothing out: give the list's scroll box a screen's size so the lazy list builds rows.
+const box = { clientWidth: 360, clientHeight: 4000 };
+beforeAll(() => {
+  for (const [key, value] of Object.entries(box)) Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
+});
+afterAll(() => {
+  for (const key of Object.keys(box)) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
+});
+
+beforeEach(() => {
+  loads = 0;
+  IocContainer.bind(MydevicePresenter, () => new MydevicePresenter({ getAll: () => (loads++, (replies.shift() ?? ok([]))()) } as unknown as MyDeviceListRepository));
+});
+
+afterEach(() => {
+  cleanup();
+  hideToast();
+  connectivity.listeners.clear();
+});
+
+async function show(...scripted: Reply[]) {
+  replies = scripted;
+  rootNavigator.replaceAll(pageRoute(() => <DeviceInfoPage />, 'none'));
+  render(<NavigatorHost />);
+  await act(async () => {});
+}
+
+const title = () => screen.getByRole('heading', { level: 1 });
+const toast = () => document.querySelector('.app-toast')?.textContent;
+
+async function choose(entry: string) {
+  const u = userEvent.setup();
+  await u.click(screen.getByRole('button', { name: '菜单' }));
+  await u.click(screen.getByRole('menuitem', { name: entry }));
+  await act(async () => {});
+}
+
+describe('the device list screen', () => {
+  it('shows a group per area object, repeated names included, and a card per device', async () => {
+    await show(ok([area('A区', device(1), device(2)), area('B区'), area('A区', device(3))]));
+    expect(title()).toHaveTextContent('全部设备');
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['A区', 'B区', 'A区']);
+    expect(screen.getAllByTestId('device-card').map((c) => within(c).getByText(/^设备/).textContent)).toEqual(['设备1', '设备2', '设备3']);
+  });
+
+  it('draws a device that does not read as a small error in its place and keeps the others', async () => {
+    await show(ok([area('A区', device(1), device(2, { power: 'full' }), 'not a device', device(4))]));
+    expect(screen.getAllByTestId('device-card')).toHaveLength(2);
+    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual([expect.stringContaining('power'), expect.stringContaining('Error: ')]);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a reply that is not a list of areas', ok(['no area']), 'Error: '],
+    ['a failure of another kind', () => Promise.reject(new TypeError('the devices reply is not a list but string')), 'Error: the devices reply is not a list but string'],
+  ])('shows the failure text for %s on the first load', async (_, reply, text) => {
+    await show(reply);
+    expect(screen.getByText((content) => content.startsWith(text))).toBeInTheDocument();
+  });
+
+  it('filters the faulty devices and reloads all of them from the menu', async () => {
+    await show(ok([area('A区', device(1), device(2, { is_error: true })), area('B区', device(3))]), ok([area('C区', device(9))]));
+    await choose('故障设备');
+    expect(title()).toHaveTextContent('故障设备');
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['A区']);
+    expect(screen.getAllByTestId('device-card')).toHaveLength(1);
+    await choose('全部设备');
+    expect(title()).toHaveTextContent('全部设备');
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['C区']);
+    expect(loads).toBe(2);
+  });
+
+  it('without areas shows the placeholder, and the area choice only a toast, keeping its title', async () => {
+    await show(ok([]));
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    await choose('选择区域');
+    expect(toast()).toBe('暂无更多区域');
+    expect(title()).toHaveTextContent('选择区域');
+    await userEvent.setup().click(screen.getByRole('button', { name: '菜单' }));
+    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['全部设备', '选择区域']);
+  });
+
+  it('keeps the server fault once set, also after a load that succeeds', async () => {
+    await show(status(500, '数据库维护中'), ok([area('A区', device(1))]));
+    expect(toast()).toBe('数据库维护中');
+    expect(screen.getByText('服务端发生故障')).toBeInTheDocument();
+    await choose('故障设备');
+    await choose('全部设备');
+    expect(loads).toBe(2);
+    expect(screen.getByText('服务端发生故障')).toBeInTheDocument();
+    expect(screen.queryByTestId('device-card')).toBeNull();
+  });
+
+  it('a failed first load that the mapping handled leaves the placeholder', async () => {
+    await show(status(404, ''));
+    expect(toast()).toBe('Error');
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+  });
+
+  it('gives way to the no-network placeholder and comes back without a reload', async () => {
+    await show(ok([area('A区', device(1))]));
+    act(() => connectivity.listeners.forEach((l) => l('none')));
+    expect(screen.getByText('无网络连接')).toBeInTheDocument();
+    expect(screen.queryByTestId('device-card')).toBeNull();
+    act(() => connectivity.listeners.forEach((l) => l('wifi')));
+    await waitFor(() => expect(screen.getAllByTestId('device-card')).toHaveLength(1));
+    expect(loads).toBe(1);
+  });
+});

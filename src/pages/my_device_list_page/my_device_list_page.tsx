@@ -1,0 +1,303 @@
+import { Component, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { SpinLoading } from 'antd-mobile';
+import { IocContainer } from '../../config/ioc_container';
+import { isJsonObject, type JsonObject } from '../../domains/json';
+import { Devices } from '../../domains/my_device';
+import { onConnectivityChanged, type ConnectivityResult } from '../../platform/connectivity';
+import { errorText } from '../../platform/error_boundary';
+import { log } from '../../platform/log';
+import { PopupMenuDivider, PopupMenuItem, popupRoute } from '../../platform/navigator';
+import { statusBarHeight } from '../../platform/scaler';
+import { ScreenContext, type ScreenContextValue } from '../../platform/screen_context';
+import { showToast } from '../../platform/toast';
+import { Router } from '../../router/router';
+import { AppBar } from '../../util/widgets/appbar_pages';
+import { NetworKerror } from '../../util/widgets/tips_error_page';
+import { ReLanding } from '../../util/widgets/re_landing';
+import type { View } from '../../util/widgets/view';
+import { DeviceDetailPage } from '../device_detail_page/device_detail_page';
+import { DeviceCard } from './device_card';
+import { DeviceGroupList, ListController, type DeviceGroup } from './device_group_list';
+import { ALL_DEVICES, FAULTY_DEVICES, MydevicePresenter } from './my_device_list_presenter';
+import type { AreaMap, MydeviceView } from './my_device_list_view';
+import { SelectionArea } from './selection_area';
+
+const BRAND = '#10C2AE';
+const PICK_AREA = '选择区域';
+
+/** The state of the first load, which alone drives the spinner and the failure text. */
+type FirstLoad = { status: 'waiting' } | { status: 'done' } | { status: 'failed'; error: unknown };
+
+interface Subscription {
+  cancel(): void;
+}
+
+/** A group per area object of the reply, repeated names included. Lenient: the grouping already failed the load on bad areas. */
+function groupsOfReply(reply: unknown[]): DeviceGroup[] {
+  return reply.map((item) => {
+    const area: JsonObject = isJsonObject(item) ? item : {};
+    const name = typeof area['area_name'] === 'string' ? area['area_name'] : '';
+    return { name, devices: Array.isArray(area['devices']) ? area['devices'] : [] };
+  });
+}
+
+const groupsOfMap = (map: AreaMap): DeviceGroup[] => [...map].map(([name, devices]) => ({ name, devices }));
+
+/** Reads its device when drawn, so a device that does not read fails inside its own row. */
+function DeviceRow({ raw, build }: { raw: unknown; build: (d: Devices) => ReactNode }) {
+  if (!isJsonObject(raw)) throw new TypeError('a device is not an object');
+  return <>{build(Devices.fromJson(raw))}</>;
+}
+
+export const DeviceInfoPage = () => <_DeviceInfoPageState />;
+
+class _DeviceInfoPageState extends Component<object> implements MydeviceView, View {
+  static contextType = ScreenContext;
+  declare context: ScreenContextValue;
+
+  private readonly presenter = IocContainer.use(MydevicePresenter);
+  private title = ALL_DEVICES;
+  private connected = true;
+  private serverFault = false;
+  private rawReply: unknown[] = [];
+  private areaMap: AreaMap = new Map();
+  private firstLoad: Promise<void>;
+  private mode?: boolean;
+  private readonly listController = new ListController();
+  private subscription?: Subscription;
+  private groups: DeviceGroup[] = [];
+  private disposed = false;
+  private firstLoadState: FirstLoad = { status: 'waiting' };
+
+  constructor(props: object) {
+    super(props);
+    this.presenter.bind(this);
+    this.firstLoad = this.presenter.getMydeviceRepo();
+    this.firstLoad.then(
+      () => this.settleFirstLoad({ status: 'done' }),
+      (error: unknown) => {
+        log('device list: first load failed', error);
+        this.settleFirstLoad({ status: 'failed', error });
+      },
+    );
+  }
+
+  componentDidMount(): void {
+    this.subscription = this.connectChangeListener((result) => {
+      this.connected = result !== 'none';
+      this.redraw();
+    });
+  }
+
+  componentWillUnmount(): void {
+    this.disposed = true;
+    this.subscription?.cancel();
+    this.subscription = undefined;
+  }
+
+  connectChangeListener(listener: (result: ConnectivityResult) => void): Subscription {
+    return { cancel: onConnectivityChanged(listener) };
+  }
+
+  set getDeviceTitle(title: string) {
+    this.title = title;
+    this.redraw();
+  }
+
+  set myDeviceDatass(reply: unknown[]) {
+    this.rawReply = reply;
+    this.presenter.getDeviceData();
+    this.regroup();
+  }
+
+  set isError(allDevices: boolean) {
+    this.mode = allDevices;
+    this.regroup();
+  }
+
+  set getTotalDeviceMap(map: AreaMap) {
+    this.areaMap = map;
+    this.regroup();
+  }
+
+  set getFaultDatas(map: AreaMap) {
+    this.areaMap = map;
+    this.regroup();
+  }
+
+  set serverError(fault: boolean) {
+    this.serverFault = fault;
+    this.redraw();
+  }
+
+  toast(text: string): void {
+    showToast(text, { seconds: 1, position: 'bottom' });
+  }
+
+  alertRelogin(): void {
+    void ReLanding.onBackPressed(this.context);
+  }
+
+  private regroup(): void {
+    this.groups = this.mode === true ? groupsOfReply(this.rawReply) : groupsOfMap(this.areaMap);
+    this.redraw();
+  }
+
+  /** Draws the outcome in the same task as the reply, so the list does not wait behind other work. */
+  private settleFirstLoad(outcome: FirstLoad): void {
+    this.firstLoadState = outcome;
+    if (!this.disposed) flushSync(() => this.forceUpdate());
+  }
+
+  private redraw(): void {
+    if (!this.disposed) this.forceUpdate();
+  }
+
+  private readonly refresh = (): Promise<void> => this.presenter.getMydeviceRepo().catch((e: unknown) => log('device list: reload failed', e));
+
+  private async onMenu(choice: string): Promise<void> {
+    this.title = choice;
+    this.redraw();
+    try {
+      if (choice === PICK_AREA) await this.getAreaList();
+      else if (choice === FAULTY_DEVICES) this.presenter.getFaultData();
+      else await this.presenter.getMydeviceRepo();
+    } catch (e) {
+      log('device list: menu action failed', e);
+    }
+  }
+
+  async getAreaList(): Promise<void> {
+    const names = [...this.areaMap.keys()];
+    if (names.length === 0) {
+      this.toast('暂无更多区域');
+      return;
+    }
+    this.title = this.mode === true ? ALL_DEVICES : FAULTY_DEVICES;
+    this.redraw();
+    const position = await Router.pushRouter<number>(this.context, <SelectionArea areaList={names} />);
+    if (typeof position !== 'number' || !names[position]) return;
+    // The picker offers each name once; a repeated name jumps to its first group.
+    const group = this.groups.findIndex((g) => g.name === names[position]);
+    if (group >= 0) await this.listController.scrollToGroup(group);
+  }
+
+  private readonly openMenu = async (): Promise<void> => {
+    const faultyNext = this.title === ALL_DEVICES;
+    const homeIcon = this.title === FAULTY_DEVICES;
+    const route = popupRoute(
+      () => (
+        <div style={{ minWidth: 150 }}>
+          <PopupMenuItem value={faultyNext ? FAULTY_DEVICES : ALL_DEVICES}>
+            <MenuEntry icon={homeIcon ? <img src="lib/assets/home.png" alt="" width={26} /> : <ErrorIcon />} text={faultyNext ? FAULTY_DEVICES : ALL_DEVICES} />
+          </PopupMenuItem>
+          <PopupMenuDivider height={1} />
+          <PopupMenuItem value={PICK_AREA}>
+            <MenuEntry icon={<PinIcon />} text={PICK_AREA} />
+          </PopupMenuItem>
+        </div>
+      ),
+      { dismissible: true, position: { left: 10, top: 56 + statusBarHeight(), right: 0, bottom: 0 } },
+    );
+    const choice = await this.context.navigator.push<string>(route);
+    if (typeof choice === 'string') void this.onMenu(choice);
+  };
+
+  _nomalPopMenu(): ReactNode {
+    return (
+      <button type="button" aria-label="菜单" onClick={() => void this.openMenu()} style={{ ...iconButton, marginRight: 10 }}>
+        <svg width={24} height={24} viewBox="0 0 24 24" fill="#fff" aria-hidden>
+          <circle cx={5} cy={12} r={2} />
+          <circle cx={12} cy={12} r={2} />
+          <circle cx={19} cy={12} r={2} />
+        </svg>
+      </button>
+    );
+  }
+
+  _mydeviceItems(name: string): ReactNode {
+    return (
+      <div className="device-area" role="heading" aria-level={2}>
+        <img src="lib/assets/area_home.png" alt="" />
+        <span>{name}</span>
+      </div>
+    );
+  }
+
+  _deviceItem(devices: Devices): ReactNode {
+    const open = () => {
+      Router.pushRouter(this.context, <DeviceDetailPage id={devices.id ?? 0} deviceType={devices.deviceType ?? ''} />).catch((e: unknown) => log('device list: detail', e));
+    };
+    return <DeviceCard devices={devices} onTap={open} />;
+  }
+
+  /** The list, or `pending` in its place while the first load has not completed. */
+  _buildMydeviceList(pending?: ReactNode): ReactNode {
+    return (
+      <DeviceGroupList
+        pending={pending}
+        groups={this.groups}
+        controller={this.listController}
+        onRefresh={this.refresh}
+        header={(name) => this._mydeviceItems(name)}
+        card={(raw) => <DeviceRow raw={raw} build={(d) => this._deviceItem(d)} />}
+        empty={() => NetworKerror.lackdata()}
+      />
+    );
+  }
+
+  private body(): ReactNode {
+    if (!this.connected) return NetworKerror.networkError();
+    if (this.serverFault) return <div style={centred}>服务端发生故障</div>;
+    const load = this.firstLoadState;
+    if (load.status === 'waiting') {
+      return this._buildMydeviceList(
+        <div style={centred}>
+          <SpinLoading color={BRAND} />
+        </div>,
+      );
+    }
+    if (load.status === 'failed') return this._buildMydeviceList(<div style={{ padding: 16 }}>{'Error: ' + errorText(load.error)}</div>);
+    return this._buildMydeviceList();
+  }
+
+  render(): ReactNode {
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
+        <AppBar title={this.title} actions={this._nomalPopMenu()} />
+        <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>{this.body()}</main>
+      </div>
+    );
+  }
+}
+
+const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' } as const;
+const iconButton = { width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'none', border: 'none', padding: 0 } as const;
+
+function MenuEntry({ icon, text }: { icon: ReactNode; text: string }) {
+  return (
+    <span style={{ display: 'flex', alignItems: 'center', gap: 12, fontSize: 18, padding: '0 16px' }}>
+      <span style={{ width: 26, display: 'flex', justifyContent: 'center' }}>{icon}</span>
+      {text}
+    </span>
+  );
+}
+
+function ErrorIcon() {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
+      <circle cx={12} cy={12} r={10} fill="#F44336" />
+      <rect x={11} y={6} width={2} height={8} fill="#fff" />
+      <rect x={11} y={16} width={2} height={2} fill="#fff" />
+    </svg>
+  );
+}
+
+function PinIcon() {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
+      <path d="M12 2a7 7 0 0 0-7 7c0 5.25 7 13 7 13s7-7.75 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z" fill="#757575" />
+    </svg>
+  );
+}
