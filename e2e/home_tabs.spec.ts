@@ -18,6 +18,44 @@ function scrollState(page: Page) {
   );
 }
 
+/** What the tab bar looks like, in CSS pixels and computed colours. */
+function tabBarLook(page: Page) {
+  return page.evaluate(() => {
+    const box = (el: Element) => el.getBoundingClientRect();
+    const bar = document.querySelector('.adm-tab-bar')!;
+    const items = [...bar.querySelectorAll('.adm-tab-bar-item')];
+    const badge = bar.querySelector('.adm-badge');
+    const badgeIcon = badge?.parentElement?.querySelector('.adm-tab-bar-item-icon');
+    return {
+      windowHeight: innerHeight,
+      border: getComputedStyle(bar).borderTopColor,
+      items: items.map((item) => {
+        const title = item.querySelector('.adm-tab-bar-item-title')!;
+        const picture = item.querySelector('img, svg')!;
+        return {
+          title: getComputedStyle(title).color,
+          picture: getComputedStyle(picture).color,
+          pictureSize: [box(picture).width, box(picture).height],
+          titleTop: box(title).top,
+          titleBottom: box(title).bottom,
+          pictureBottom: box(picture).bottom,
+        };
+      }),
+      badge:
+        badge && badgeIcon
+          ? {
+              background: getComputedStyle(badge).backgroundColor,
+              color: getComputedStyle(badge.firstElementChild!).color,
+              fontSize: getComputedStyle(badge.firstElementChild!).fontSize,
+              size: [box(badge).width, box(badge).height],
+              // The badge's centre less the icon box's top-right corner.
+              offset: [box(badge).left + box(badge).width / 2 - box(badgeIcon).right, box(badge).top + box(badge).height / 2 - box(badgeIcon).top],
+            }
+          : null,
+    };
+  });
+}
+
 test.describe('home screen tabs', () => {
   test('a signed-in user sees five tabs with the unread count on the notices tab and on the app icon', async ({ page }) => {
     await control.setUnread(12);
@@ -28,9 +66,24 @@ test.describe('home screen tabs', () => {
     await expect.poll(() => badgeCalls(page)).toEqual([12]);
     await shot(page, 'home_tabs');
 
+    const look = await tabBarLook(page);
+    expect(look.badge).toEqual({ background: 'rgb(244, 67, 54)', color: 'rgb(255, 255, 255)', fontSize: '8px', size: [14, 14], offset: [0, 0] });
+    expect(look.border).toBe('rgba(0, 0, 0, 0.298)');
+    const [green, grey] = ['rgb(16, 194, 174)', 'rgb(142, 142, 147)'];
+    expect(look.items.map((i) => i.title)).toEqual([green, grey, grey, grey, grey]);
+    expect(look.items[3].picture).toBe(grey);
+    expect(look.items.map((i) => i.pictureSize)).toEqual([[28, 28], [28, 28], [28, 28], [26, 26], [28, 28]]);
+    for (const item of look.items) {
+      // Each title clears its picture and keeps off the bottom edge of the screen.
+      expect(item.titleTop).toBeGreaterThanOrEqual(item.pictureBottom);
+      expect(item.titleBottom).toBeLessThanOrEqual(look.windowHeight - 6);
+    }
+
     await tabItem(page, 3).click();
     await expect(tabItem(page, 3)).toHaveAttribute('aria-selected', 'true');
     await expect(badge(page)).toHaveText('12');
+    const selected = await tabBarLook(page);
+    expect([selected.items[0].title, selected.items[3].title, selected.items[3].picture]).toEqual([grey, green, green]);
     await shot(page, 'home_tabs_notices_selected');
   });
 

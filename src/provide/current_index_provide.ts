@@ -44,6 +44,11 @@ export class CurrentIndexProvide {
 
   readonly getSnapshot = (): number => this.revision;
 
+  /** Drops every listener; the provider does so when the app's tree is torn down. */
+  dispose(): void {
+    this.listeners.clear();
+  }
+
   changeIndex(index: number): void {
     this.currentIndex = index;
     this.notifyListeners();

@@ -1,11 +1,13 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
 import type { CurrentIndexProvide } from './current_index_provide';
 
 /** Class states that need the object read it with `<CurrentIndexContext.Consumer>`. */
 export const CurrentIndexContext = createContext<CurrentIndexProvide | null>(null);
 
-/** Provides the one app-wide `CurrentIndexProvide` to every screen below it. */
+/** Provides the one app-wide `CurrentIndexProvide` to every screen below it, and owns it. */
 export function CurrentIndexProvider(props: { value: CurrentIndexProvide; children?: ReactNode }) {
+  const { value } = props;
+  useEffect(() => () => value.dispose(), [value]);
   return <CurrentIndexContext.Provider value={props.value}>{props.children}</CurrentIndexContext.Provider>;
 }
 

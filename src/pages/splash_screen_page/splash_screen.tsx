@@ -5,7 +5,7 @@ import { type Navigator, pageRoute } from '../../platform/navigator';
 import { ScreenContext, type ScreenContextValue } from '../../platform/screen_context';
 import { log } from '../../platform/log';
 import { LoginPage } from '../login_page/login_page';
-import { IndexPage } from '../index_page/index_page';
+import { IndexPage } from '../index_tab_page/index_tab_page';
 
 export const FADE_MS = 1000;
 

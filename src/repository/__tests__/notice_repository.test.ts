@@ -2,8 +2,9 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { type AddressInfo } from 'node:net';
 import axios from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Http, isHttpClientError } from '../../config/http';
+import { IocContainer } from '../../config/ioc_container';
 import { Notice } from '../../domains/notice';
 import { NoticeRepository } from '../notice_repository';
 
@@ -122,5 +123,24 @@ describe('NoticeRepository.getNoticeUnreadNumber', () => {
     const error = await makeSut().getNoticeUnreadNumber().catch((e: unknown) => e);
     expect(isHttpClientError(error)).toBe(true);
     expect((error as { response?: unknown }).response).toBeUndefined();
+  });
+});
+
+describe('NoticeRepository from the container', () => {
+  it('calls each operation on its own path', async () => {
+    IocContainer.bindAll();
+    const calls: [string, string][] = [];
+    const record = (method: string) => async (path: string) => {
+      calls.push([method, path]);
+      return method === 'get' && path.endsWith('unread_number') ? '0' : [];
+    };
+    vi.spyOn(Http.prototype, 'get').mockImplementation(record('get') as Http['get']);
+    vi.spyOn(Http.prototype, 'put').mockImplementation(record('put') as Http['put']);
+    const repository = IocContainer.use(NoticeRepository);
+    await repository.getAll(0);
+    await repository.getNoticeStatus(17);
+    await repository.getNoticeUnreadNumber();
+    vi.restoreAllMocks();
+    expect(calls).toEqual([['get', 'notices'], ['put', 'notice_inboxs/status'], ['get', 'notice_inboxs/unread_number']]);
   });
 });

@@ -24,7 +24,9 @@ export class ReLanding {
     if (!context.mounted) return Promise.resolve(undefined);
     const stamp = formatDate(new Date(), RELOGIN_STAMP_PATTERN);
     const route = dialogRoute(() => <ReLandingDialog stamp={stamp} />, { barrierDismissible: false, backDismissible: true });
-    return context.navigator.push<boolean>(route);
+    // The navigator settles every replaced route with no value; a dialog swept away with its screen
+    // (the button's trip to the sign-in page) was not closed, so its future stays open.
+    return context.navigator.push<boolean>(route).then((value) => (context.mounted ? value : new Promise<never>(() => {})));
   }
 }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 
 vi.mock('../../login_page/login_page', () => ({ LoginPage: () => <p>sign-in page</p> }));
-vi.mock('../../index_page/index_page', () => ({ IndexPage: () => <p>home page</p> }));
+vi.mock('../../index_tab_page/index_tab_page', () => ({ IndexPage: () => <p>home page</p> }));
 
 const { IocContainer } = await import('../../../config/ioc_container');
 const { CurrentUserRepository } = await import('../../../repository/current_user_repository');

@@ -67,9 +67,8 @@ describe('ReLanding', () => {
     let finishDelete!: () => void;
     deleteUser.mockReturnValueOnce(new Promise<void>((resolve) => (finishDelete = resolve)));
     const { navigator, open } = makeSut();
-    open();
-    open();
-    open();
+    const settled: unknown[] = [];
+    for (let i = 0; i < 3; i++) void open().then((v) => settled.push(v));
     expect(dialogs()).toHaveLength(3);
 
     await user.click(returnButton());
@@ -81,6 +80,9 @@ describe('ReLanding', () => {
     expect(navigator.routes).toHaveLength(1);
     expect(screen.getByText('sign-in page')).toBeVisible();
     expect(screen.queryByText('home screen')).toBeNull();
+    // Leaving for the sign-in page closes no dialog with a value: none of the futures completes.
+    await act(async () => {});
+    expect(settled).toEqual([]);
   });
 
   it('stays open when the user cannot be deleted, and a later tap can still succeed', async () => {

@@ -8,7 +8,7 @@ import { AresAccessPage } from '../area_access_page/area_access_page';
 import { CleaningRecordPage } from '../cleaning_record_page/cleaning_record_page';
 import { TenmentNoticePage } from '../notice_list_page/notice_list_page';
 import { UserCenterPage } from '../user_center_page/user_center_page';
-import './index_page.css';
+import './index_tab_page.css';
 
 export interface TabItem {
   readonly title: string;
@@ -27,14 +27,14 @@ export interface BadgeStyle {
 export const NOTICES_TAB = 3;
 
 const picture = (normal: string, selected: string) => (active: boolean) => (
-  <span className="index-page-icon">
+  <span className="index-tab-page-icon">
     <img src={active ? selected : normal} alt="" width={28} height={28} />
   </span>
 );
 
 function Bell() {
   return (
-    <span className="index-page-icon">
+    <span className="index-tab-page-icon">
       <svg width={26} height={26} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
         <path d="M12 22.2c1.2 0 2.2-1 2.2-2.2H9.8c0 1.2 1 2.2 2.2 2.2z" />
         <path d="M18.2 16.1v-5.3c0-3-1.6-5.6-4.5-6.3v-.7a1.7 1.7 0 0 0-3.4 0v.7c-2.9.7-4.5 3.3-4.5 6.3v5.3L4 17.9v1h16v-1z" />
@@ -108,15 +108,15 @@ function IndexTabs(props: { items: readonly TabItem[]; pages: readonly ReactNode
   const provide = useWatchCurrentIndexProvide();
   const { currentIndex, counter } = provide;
   return (
-    <div className="index-page">
-      <div className="index-page-stack">
+    <div className="index-tab-page">
+      <div className="index-tab-page-stack">
         {props.pages.map((page, i) => (
-          <div key={i} className="index-page-tab" style={i === currentIndex ? undefined : hiddenTab} aria-hidden={i !== currentIndex} data-testid={`tab-page-${i}`}>
+          <div key={i} className="index-tab-page-tab" style={i === currentIndex ? undefined : hiddenTab} aria-hidden={i !== currentIndex} data-testid={`tab-page-${i}`}>
             <ErrorBoundary>{page}</ErrorBoundary>
           </div>
         ))}
       </div>
-      <TabBar className="index-page-bar" style={badgeVars(props.badgeStyle)} activeKey={String(currentIndex)}>
+      <TabBar className="index-tab-page-bar" style={badgeVars(props.badgeStyle)} activeKey={String(currentIndex)} safeArea>
         {props.items.map((item, i) => (
           <TabBar.Item
             key={String(i)}

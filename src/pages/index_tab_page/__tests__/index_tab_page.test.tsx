@@ -2,12 +2,13 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IocContainer } from '../../../config/ioc_container';
+import { Navigator, NavigatorHost, pageRoute } from '../../../platform/navigator';
 import { setNativeChannelsPlugin } from '../../../platform/channels';
 import { type NativeChannelsPlugin } from '../../../platform/native_channels';
 import { CurrentIndexProvide } from '../../../provide/current_index_provide';
 import { CurrentIndexProvider } from '../../../provide/provider';
 import { NoticeRepository } from '../../../repository/notice_repository';
-import { IndexPage } from '../index_page';
+import { IndexPage } from '../index_tab_page';
 import { tabStats } from './fake_tab';
 
 vi.mock('../../my_device_list_page/my_device_list_page', async () => ({ DeviceInfoPage: (await import('./fake_tab')).fakeTab('devices') }));
@@ -144,6 +145,24 @@ describe('IndexPage unread badge', () => {
     await showHome(new Error('Network Error'));
     expect(badge()).toBeNull();
     expect(badgeCalls).toEqual([]);
+  });
+
+  it('fetches once more when the on-screen keyboard opens on a screen above it', async () => {
+    const user = userEvent.setup();
+    answers = [() => Promise.resolve('5'), () => Promise.resolve('7')];
+    const navigator = new Navigator({ animate: false, exitApp: () => {} });
+    navigator.push(pageRoute(() => <IndexPage />));
+    render(
+      <CurrentIndexProvider value={new CurrentIndexProvide()}>
+        <NavigatorHost navigator={navigator} />
+      </CurrentIndexProvider>,
+    );
+    await act(async () => {});
+    act(() => void navigator.push(pageRoute(() => <input aria-label="search" />)));
+    await user.click(screen.getByRole('textbox', { name: 'search' }));
+    await rebuild();
+    expect(unread).toHaveBeenCalledTimes(2);
+    expect(badgeCalls).toEqual([5, 7]);
   });
 
   it('stops fetching once the home screen is gone', async () => {
