@@ -1,6 +1,7 @@
 import { Component, type CSSProperties, type ReactNode } from 'react';
 import { Input } from 'antd-mobile';
 import { IocContainer } from '../../config/ioc_container';
+import { SignButton } from '../login_page/sign_button';
 import { log } from '../../platform/log';
 import { dialogRoute, pageRoute, rootNavigator, type Route } from '../../platform/navigator';
 import { sp, sw, sh } from '../../platform/scaler';
@@ -216,29 +217,7 @@ class _LoginFormState extends Component<FormProps> {
   }
 
   private _signButton(): ReactNode {
-    return (
-      <div style={{ padding: `${sh(40)}px ${sw(24)}px` }}>
-        <div
-          role="button"
-          tabIndex={0}
-          onClick={this._onloginButton}
-          style={{
-            background: BRAND,
-            color: '#fff',
-            borderRadius: sw(24),
-            height: sh(46),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: sp(16),
-            cursor: 'pointer',
-            userSelect: 'none',
-          }}
-        >
-          登录
-        </div>
-      </div>
-    );
+    return <SignButton label="登录" onClick={this._onloginButton} verticalPadding={40} />;
   }
 
   render(): ReactNode {

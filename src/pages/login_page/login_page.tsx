@@ -1,6 +1,7 @@
 import { Component, type CSSProperties, type ReactNode } from 'react';
 import { Input } from 'antd-mobile';
 import { IocContainer } from '../../config/ioc_container';
+import { SignButton } from './sign_button';
 import { onConnectivityChanged, type ConnectivityResult } from '../../platform/connectivity';
 import { log } from '../../platform/log';
 import { sp, sw, sh } from '../../platform/scaler';
@@ -174,29 +175,7 @@ class _LoginPageState extends Component<object> implements LoginView {
   }
 
   private _signButton(): ReactNode {
-    return (
-      <div style={{ padding: `${sh(30)}px ${sw(24)}px` }}>
-        <div
-          role="button"
-          tabIndex={0}
-          onClick={this.onGetCodeTap}
-          style={{
-            background: BRAND,
-            color: '#fff',
-            borderRadius: sw(24),
-            height: sh(46),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: sp(16),
-            cursor: 'pointer',
-            userSelect: 'none',
-          }}
-        >
-          获取验证码
-        </div>
-      </div>
-    );
+    return <SignButton label="获取验证码" onClick={this.onGetCodeTap} verticalPadding={30} />;
   }
 
   render(): ReactNode {

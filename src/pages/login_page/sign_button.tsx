@@ -1,0 +1,30 @@
+import { sp, sw, sh } from '../../platform/scaler';
+
+const BRAND = '#10C2AE';
+
+/** The wide rounded brand button of the two sign-in screens. */
+export function SignButton(props: { label: string; onClick: () => void; verticalPadding: number }) {
+  return (
+    <div style={{ padding: `${sh(props.verticalPadding)}px ${sw(24)}px` }}>
+      <div
+        role="button"
+        tabIndex={0}
+        onClick={props.onClick}
+        style={{
+          background: BRAND,
+          color: '#fff',
+          borderRadius: sw(24),
+          height: sh(46),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: sp(16),
+          cursor: 'pointer',
+          userSelect: 'none',
+        }}
+      >
+        {props.label}
+      </div>
+    </div>
+  );
+}
