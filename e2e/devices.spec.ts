@@ -1,4 +1,4 @@
-import { test, expect, control, nativeBack, openApp, pullDown, readStoredUser, shot, storeUser } from './fixtures';
+import { test, expect, control, nativeBack, openApp, pullDown, readStoredUser, shot, storeUser, type FailRule } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 const list = (page: Page) => page.getByTestId('device-list');
@@ -56,6 +56,30 @@ async function setOnline(page: Page, online: boolean): Promise<void> {
   await page.evaluate((on) => window.dispatchEvent(new Event(on ? 'online' : 'offline')), online);
 }
 
+/** A pull that stops where the caller says, so the header can be read on the way. */
+async function startPull(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  let y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd') =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart');
+  return {
+    async by(distance: number) {
+      for (let i = 0; i < 8; i++) {
+        y += distance / 8;
+        await touch('touchMove');
+        await page.waitForTimeout(16);
+      }
+    },
+    async release() {
+      await touch('touchEnd');
+      await cdp.detach();
+    },
+  };
+}
+
 async function devicesRequests(): Promise<number> {
   return (await control.requests()).filter((r) => r.method === 'GET' && r.path === 'devices').length;
 }
@@ -71,7 +95,12 @@ test.describe('devices by area', () => {
     await expect(cardOf(page, '客流计数器 4号')).toContainText('52%');
     await shot(page, 'devices_all');
 
-    await chooseMenu(page, '故障设备');
+    await page.getByRole('button', { name: '菜单' }).click();
+    await expect(page.getByRole('menuitem', { name: '故障设备' })).toBeVisible();
+    await page.waitForTimeout(300); // the menu fades in
+    await shot(page, 'devices_menu');
+    await page.getByRole('menuitem', { name: '故障设备' }).click();
+    await expect(page.locator('[role="menuitem"]')).toHaveCount(0);
     await expect(title(page, '故障设备')).toBeVisible();
     await expect(cardOf(page, '擦手纸机 2号')).toHaveCount(0);
     // Short of liquid only: listed, but without the corner marker.
@@ -125,7 +154,19 @@ test.describe('devices by area', () => {
     await chooseMenu(page, '故障设备');
     await expect(title(page, '故障设备')).toBeVisible();
     const before = await devicesRequests();
-    await pullDown(page, list(page));
+    // The reply waits a little, so the header's texts while refreshing can be read.
+    // A rule with only a delay answers normally (the harness's type still asks for a status).
+    await control.fail({ method: 'GET', path: 'devices', delayMs: 1500 } as FailRule);
+    const header = page.locator('.device-list-refresh');
+    const pull = await startPull(page, list(page));
+    await pull.by(60);
+    await expect(header).toHaveText('下拉刷新加载中...');
+    await shot(page, 'devices_pulling');
+    await pull.by(200);
+    await expect(header).toHaveText('加载中...');
+    await pull.release();
+    await expect(header).toHaveText('正在刷新加载中...');
+    await expect(header).toHaveText('刷新完成加载中...');
     await expect(title(page, '全部设备')).toBeVisible();
     await expect(cardOf(page, '擦手纸机 2号')).toBeVisible();
     expect(await devicesRequests()).toBe(before + 1);
@@ -193,6 +234,7 @@ test.describe('devices by area', () => {
     await cardOf(page, '客流计数器 13号').click();
     await expect(page.getByLabel('加载中')).toBeVisible();
     await page.waitForTimeout(500);
+    await shot(page, 'device_detail_loading');
     await expect(title(page, '设备详情')).toBeVisible();
     await expect(page.getByRole('meter')).toHaveCount(0);
   });
@@ -220,7 +262,7 @@ test.describe('failures of the list', () => {
 
   test('a server fault on a reload shows its text and then only "服务端发生故障"', async ({ page }) => {
     await openDevices(page);
-    await control.fail({ method: 'GET', path: 'devices', status: 500, contentType: 'text/plain', body: '数据库维护中' });
+    await control.fail({ method: 'GET', path: 'devices', status: 500, contentType: 'text/plain; charset=utf-8', body: '数据库维护中' });
     await pullDown(page, list(page));
     await expect(page.getByRole('status')).toHaveText('数据库维护中');
     await expect(page.getByText('服务端发生故障')).toBeVisible();

@@ -17,7 +17,7 @@ async function post(path: string, body?: unknown): Promise<void> {
 export interface FailRule {
   method?: string;
   path: string;
-  status: number;
+  status?: number;
   contentType?: string;
   body?: unknown;
   /** 1 by default; 0 answers so until cleared */

@@ -1,13 +1,17 @@
 // Times a long device list: 1000 devices in 100 areas, drawn on a 4x slowed CPU.
-// Prints the time from the devices reply reaching the presenter to the list being committed
-// (the page's "devices-reply" and "devices-drawn" marks), to the frame after it (painted), and
-// the JS heap in use afterwards.
+// The page marks the devices reply reaching the presenter ("devices-reply") and React's commit of
+// the list ("devices-drawn"). A performance trace then gives the moment the frame showing the list
+// has been laid out, painted and handed to the compositor. Printed per run and as medians:
+//   drawn   — reply to that painted frame: the list on screen; this is the figure held to the budget;
+//   commit  — reply to React's commit, before the browser lays anything out;
+//   network — the reply's arrival over the network to the painted frame (adds decoding the body);
+//   heap    — the JS heap in use afterwards.
 // Needs `npm run build:standin` first; the build talks to the stand-in server on 127.0.0.1:8787.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type CDPSession } from 'playwright-core';
 import { startServer } from '../dev/server/server';
 
 const DIST = resolve('dist-standin');
@@ -15,6 +19,7 @@ const API_PORT = Number(process.env.BENCH_API_PORT ?? 8787);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const BUDGET_MS = 200;
 const BUDGET_MB = 30;
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'].join(',');
 
 const user = {
   zone: 86, country: '中国', mobile: '13800138000', access_token: 'standin-token-13800138000',
@@ -38,6 +43,43 @@ function serveDist(): Promise<Server> {
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+}
+
+async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+  return async () => {
+    const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
+    await cdp.send('Tracing.end');
+    await complete;
+    return events;
+  };
+}
+
+/** Milliseconds from the reply mark to the commit mark and to the end of the first frame commit after it. */
+function frameTimes(events: TraceEvent[]): { commit: number; painted: number } {
+  const mark = (name: string, after = -Infinity) =>
+    events.filter((e) => e.name === name && e.cat.includes('blink.user_timing') && e.ts > after).sort((a, b) => a.ts - b.ts)[0];
+  const reply = mark('devices-reply');
+  const drawn = reply && mark('devices-drawn', reply.ts);
+  if (!drawn) throw new Error('the trace holds no devices-reply and devices-drawn marks');
+  // "Commit" ends the main thread's part of a frame: layout and paint are done, the compositor has it.
+  const frame = events
+    .filter((e) => e.name === 'Commit' && e.ph === 'X' && e.pid === drawn.pid && e.tid === drawn.tid && e.ts > drawn.ts)
+    .sort((a, b) => a.ts - b.ts)[0];
+  if (!frame) throw new Error('the trace holds no frame after the list was committed');
+  return { commit: (drawn.ts - reply.ts) / 1000, painted: (frame.ts + (frame.dur ?? 0) - reply.ts) / 1000 };
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main(): Promise<void> {
@@ -52,50 +94,49 @@ async function main(): Promise<void> {
     });
     if (!generated.ok) throw new Error(`generate: ${generated.status} ${await generated.text()}`);
 
-    const drawMs: number[] = [];
-    const paintMs: number[] = [];
+    const drawnMs: number[] = [];
+    const commitMs: number[] = [];
+    const networkMs: number[] = [];
     const heapMb: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, timezoneId: 'Asia/Shanghai' });
       await context.addInitScript((text) => localStorage.setItem('CapacitorStorage.current_user_v2', text), JSON.stringify(user));
-      // The frame after the commit: a task queued from the next animation frame runs once it is painted.
-      await context.addInitScript(() => {
-        new PerformanceObserver((list) => {
-          if (list.getEntries().some((e) => e.name === 'devices-drawn')) {
-            requestAnimationFrame(() => setTimeout(() => performance.mark('devices-painted'), 0));
-          }
-        }).observe({ type: 'mark' });
-      });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await cdp.send('Performance.enable');
+      const stopTrace = await startTrace(cdp);
       await page.goto(appUrl);
-      await page.waitForFunction(() => performance.getEntriesByName('devices-painted').length > 0, undefined, { timeout: 60_000 });
+      await page.waitForFunction(() => performance.getEntriesByName('devices-drawn').length > 0, undefined, { timeout: 60_000 });
+      // Two frames later the frame that shows the list is surely in the trace; the heap has settled too.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))));
+      const { commit, painted } = frameTimes(await stopTrace());
       // No helper functions inside: tsx would wrap them in a name helper the page does not have.
-      const [reply, drawn, painted] = await page.evaluate(() =>
-        ['devices-reply', 'devices-drawn', 'devices-painted'].map((name) => performance.getEntriesByName(name)[0].startTime),
-      );
-      const ms = drawn - reply;
-      const paintedMs = painted - reply;
+      const decoding = await page.evaluate(() => {
+        const arrived = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => new URL(e.name).pathname.endsWith('/devices'))[0];
+        return performance.getEntriesByName('devices-reply')[0].startTime - (arrived?.responseEnd ?? NaN);
+      });
       const cards = await page.getByTestId('device-card').count();
-      // Let the frame settle before reading the heap.
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
       const { metrics } = await cdp.send('Performance.getMetrics');
-      const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
-      drawMs.push(ms);
-      paintMs.push(paintedMs);
-      heapMb.push(heap / 1024 / 1024);
-      console.log(`run ${run + 1}: reply to drawn ${ms.toFixed(1)} ms, to painted ${paintedMs.toFixed(1)} ms, ${cards} cards built, JS heap ${(heap / 1024 / 1024).toFixed(1)} MB`);
+      const heap = (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN) / 1024 / 1024;
+      drawnMs.push(painted);
+      commitMs.push(commit);
+      networkMs.push(painted + decoding);
+      heapMb.push(heap);
+      console.log(
+        `run ${run + 1}: drawn ${painted.toFixed(1)} ms | commit ${commit.toFixed(1)} ms | network ${(painted + decoding).toFixed(1)} ms | ` +
+          `${cards} cards built | heap ${heap.toFixed(1)} MB`,
+      );
       await context.close();
     }
-    const ms = median(drawMs);
+    const drawn = median(drawnMs);
     const mb = Math.max(...heapMb);
-    console.log(
-      `1000 devices / 100 areas, CPU 4x slower: reply to drawn ${ms.toFixed(1)} ms (median of ${RUNS}, budget ${BUDGET_MS}), ` +
-        `to painted ${median(paintMs).toFixed(1)} ms, JS heap ${mb.toFixed(1)} MB (max, budget ${BUDGET_MB})`,
-    );
-    if (ms > BUDGET_MS || mb > BUDGET_MB) process.exitCode = 1;
+    console.log(`1000 devices in 100 areas, CPU 4x slower, median of ${RUNS} runs:`);
+    console.log(`  drawn   (reply to the list painted on screen) ${drawn.toFixed(1)} ms, worst ${Math.max(...drawnMs).toFixed(1)} ms — budget ${BUDGET_MS} ms`);
+    console.log(`  commit  (reply to React's commit of the list)  ${median(commitMs).toFixed(1)} ms`);
+    console.log(`  network (reply's arrival to the painted list)  ${median(networkMs).toFixed(1)} ms`);
+    console.log(`  heap    (JS heap in use afterwards)            ${mb.toFixed(1)} MB (max) — budget ${BUDGET_MB} MB`);
+    if (drawn > BUDGET_MS || mb > BUDGET_MB) process.exitCode = 1;
   } finally {
     await browser.close();
     web.close();

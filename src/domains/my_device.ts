@@ -4,7 +4,7 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** The current local time in the server's date-time text form: 2024-05-01 08:03:00.123. */
 export function nowDateTimeText(now: Date = new Date()): string {
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}`;
+  return `${pad(now.getFullYear(), 4)}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}`;
 }
 
 /** One device of the device list, read when its card is drawn or the list filters it. */

@@ -15,6 +15,7 @@ import { DeviceDetailPresenter } from './device_detail_presenter';
 import type { DeviceDetailView } from './device_detail_view';
 import { BRAND, detailGauges, NORMAL_STATUS, STATUS_AMBER, type GaugeColumnModel } from './device_detail_model';
 import { HomeContent } from './home_content';
+import './device_detail.css';
 
 interface Props {
   id: number;
@@ -80,7 +81,7 @@ class _DeviceDetailPageState extends Component<Props> implements DeviceDetailVie
   _loaddata(): ReactNode {
     return (
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-        <SpinLoading color={BRAND} style={{ '--size': '40px' } as CSSProperties} aria-label="加载中" />
+        <SpinLoading className="device-detail-spinner" color={BRAND} style={{ '--size': `${sw(36)}px` } as CSSProperties} aria-label="加载中" />
       </div>
     );
   }

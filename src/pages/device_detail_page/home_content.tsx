@@ -86,7 +86,6 @@ class _HomeContentState extends Component<HomeContentProps, GaugeState> {
         aria-valuetext={text}
         style={{ position: 'relative', width: SIZE, height: SIZE, margin: '0 5px', borderRadius: 100, background: '#F1F1F1', flex: 'none' }}
       >
-        <MyPainter ringColor={RING} arcColor={normal ? BRAND : LACK_RED} value={this.state.shown} strokeWidth={STROKE} />
         <div
           style={{
             position: 'absolute', inset: 20, borderRadius: 100, background: '#fff',
@@ -96,6 +95,8 @@ class _HomeContentState extends Component<HomeContentProps, GaugeState> {
           <img src={deviceBatteryicon} alt="" width={20} height={28} style={{ display: 'block' }} />
           <span style={{ marginTop: 8, marginLeft: 2, color: normal ? BRAND : TEXT_RED, fontSize: 14 }}>{text}</span>
         </div>
+        {/* The ring is painted in front of the white centre, as a foreground painter. */}
+        <MyPainter ringColor={RING} arcColor={normal ? BRAND : LACK_RED} value={this.state.shown} strokeWidth={STROKE} />
       </div>
     );
   }

@@ -79,7 +79,7 @@ async function jump(v: Virtualizer<HTMLDivElement, Element>, el: HTMLElement, in
 function refreshText(status: PullStatus): ReactNode {
   const first = { pulling: '下拉刷新', canRelease: '', refreshing: '正在刷新', complete: '刷新完成' }[status];
   return (
-    <div style={{ background: '#fff', color: BRAND, fontSize: 13, lineHeight: '18px', textAlign: 'center', width: '100%' }}>
+    <div className="device-list-refresh" style={{ color: BRAND }}>
       <div style={{ minHeight: 18 }}>{first}</div>
       <div>加载中...</div>
     </div>

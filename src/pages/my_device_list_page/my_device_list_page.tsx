@@ -177,7 +177,8 @@ class _DeviceInfoPageState extends Component<object> implements MydeviceView, Vi
     this.title = this.mode === true ? ALL_DEVICES : FAULTY_DEVICES;
     this.redraw();
     const position = await Router.pushRouter<number>(this.context, <SelectionArea areaList={names} />);
-    if (typeof position !== 'number' || !names[position]) return;
+    // An area may be named by the empty text; only a position outside the list means no choice.
+    if (typeof position !== 'number' || position < 0 || position >= names.length) return;
     // The picker offers each name once; a repeated name jumps to its first group.
     const group = this.groups.findIndex((g) => g.name === names[position]);
     if (group >= 0) await this.listController.scrollToGroup(group);
@@ -207,7 +208,7 @@ class _DeviceInfoPageState extends Component<object> implements MydeviceView, Vi
   _nomalPopMenu(): ReactNode {
     return (
       <button type="button" aria-label="菜单" onClick={() => void this.openMenu()} style={{ ...iconButton, marginRight: 10 }}>
-        <svg width={24} height={24} viewBox="0 0 24 24" fill="#fff" aria-hidden>
+        <svg width={MENU_ICON} height={MENU_ICON} viewBox="0 0 24 24" fill="#fff" aria-hidden>
           <circle cx={5} cy={12} r={2} />
           <circle cx={12} cy={12} r={2} />
           <circle cx={19} cy={12} r={2} />
@@ -273,7 +274,8 @@ class _DeviceInfoPageState extends Component<object> implements MydeviceView, Vi
 }
 
 const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' } as const;
-const iconButton = { width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'none', border: 'none', padding: 0 } as const;
+const MENU_ICON = 40;
+const iconButton = { width: MENU_ICON, height: MENU_ICON, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'none', border: 'none', padding: 0 } as const;
 
 function MenuEntry({ icon, text }: { icon: ReactNode; text: string }) {
   return (

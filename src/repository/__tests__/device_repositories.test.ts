@@ -71,10 +71,23 @@ describe('MyDeviceListRepository.getAll', () => {
     expect(e).toBeInstanceOf(Error);
   });
 
-  it('passes a failing status on as the HTTP client error with its decoded reply', async () => {
-    reply = { status: 500, type: 'text/plain', body: '数据库维护中' };
+  // The list asks for any value: a body not marked as JSON stays text, so the failure mapping can show it.
+  it.each<[string, Scripted, string]>([
+    ['plain text', { status: 500, type: 'text/plain', body: '数据库维护中' }, '数据库维护中'],
+    ['plain text with a charset', { status: 500, type: 'text/plain; charset=utf-8', body: '数据库维护中' }, '数据库维护中'],
+    ['an HTML page', { status: 500, type: 'text/html', body: '<h1>Internal Server Error</h1>' }, '<h1>Internal Server Error</h1>'],
+    ['a JSON string', json('数据库维护中', 500), '数据库维护中'],
+  ])('passes a failing status with %s on as the HTTP client error with its decoded reply', async (_, scripted, data) => {
+    reply = scripted;
     const e = await failure(new MyDeviceListRepository(http()).getAll());
-    expect(isHttpClientError(e) && e.response).toMatchObject({ status: 500, data: '数据库维护中' });
+    expect(isHttpClientError(e) && e.response).toMatchObject({ status: 500, data });
+  });
+
+  it('fails without a reply on a failing status whose body is marked as JSON but is not', async () => {
+    reply = { status: 500, type: 'application/json', body: '数据库维护中' };
+    const e = await failure(new MyDeviceListRepository(http()).getAll());
+    expect(isHttpClientError(e)).toBe(true);
+    expect(isHttpClientError(e) && e.response).toBeFalsy();
   });
 });
 

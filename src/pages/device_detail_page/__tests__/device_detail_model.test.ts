@@ -37,6 +37,10 @@ describe('the gauge columns by the page type', () => {
       gauge: { isProblem: false, deviceBatteryicon: 'lib/assets/tissue_red.png', batterNumer: 10, typeName: '缺纸' },
       label: '缺纸时间:', time: '2019-05-06 06:00:00', timeColor: LACK_RED, warning: WARNING,
     }],
+    ['paper machine with paper', 'paper_towel_machine', { is_lack_paper: false, lack_of_paper_time: '2019-05-06 06:00:00' }, {
+      gauge: { isProblem: true, deviceBatteryicon: 'lib/assets/tissue_grren.png', batterNumer: 100, typeName: '缺纸' },
+      label: '更新时间', time: '2019-05-06 08:20:00', warning: '',
+    }],
     ['toilet paper without the flag', 'toilet_paper_towel_machine', {}, {
       gauge: { isProblem: true, deviceBatteryicon: 'lib/assets/tissue_grren.png', batterNumer: 100, typeName: '缺纸' },
       label: '更新时间', time: '2019-05-06 08:20:00', warning: '',

@@ -87,15 +87,38 @@ describe('the device detail screen', () => {
 });
 
 describe('the gauge', () => {
+  let frame: FrameRequestCallback | undefined;
+  const tick = (ms: number) => act(() => frame?.(ms));
+  const arc = () => document.querySelector('[data-arc]');
+  const share = () => {
+    const [dash, circumference] = (arc()?.getAttribute('stroke-dasharray') ?? '0 1').split(' ').map(Number);
+    return dash / circumference;
+  };
+  const spyFrames = () => vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => ((frame = cb), 1));
+
+  it('keeps a full ring from the start to the end of the sweep for 100', () => {
+    spyFrames();
+    render(<HomeContent isProblem deviceBatteryicon="x.png" batterNumer={100} typeName="缺液" />);
+    const shares = [share()];
+    for (const ms of [0, 250, 500, 750, 1000]) {
+      tick(ms);
+      shares.push(share());
+    }
+    expect(shares.every((s) => Math.abs(s - 1) < 1e-9)).toBe(true);
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, number, string]>([
+    ['缺纸', 10, '缺纸'],
+    ['电量', 42, '42%'],
+  ])('without a normal flag a gauge labelled %s draws in the abnormal colours', (typeName, batterNumer, text) => {
+    render(<HomeContent deviceBatteryicon="x.png" batterNumer={batterNumer} typeName={typeName} />);
+    expect(arc()?.getAttribute('stroke')).toBe('#FF545C');
+    expect(screen.getByText(text)).toHaveStyle({ color: '#F44336' });
+  });
+
   it('sweeps back once from a full ring to its value over a second, the text final from the start', () => {
-    let frame: FrameRequestCallback | undefined;
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => ((frame = cb), 1));
-    const tick = (ms: number) => act(() => frame?.(ms));
-    const share = () => {
-      const arc = document.querySelector('[data-arc]');
-      const [dash, circumference] = (arc?.getAttribute('stroke-dasharray') ?? '0 1').split(' ').map(Number);
-      return dash / circumference;
-    };
+    spyFrames();
     const view = render(<HomeContent isProblem deviceBatteryicon="x.png" batterNumer={25} typeName="电量" />);
     expect(share()).toBeCloseTo(1);
     expect(screen.getByText('25%')).toBeInTheDocument();

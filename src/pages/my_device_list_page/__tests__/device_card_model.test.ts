@@ -44,6 +44,7 @@ describe('the battery part', () => {
     ['a missing flag counts as normal', { power_is_normal: null }, normalBattery],
     ['a missing level', { power: null }, { ...normalBattery, value: '--' }],
     ['an update time that does not parse', { update_power_time: 'yesterday' }, { ...normalBattery, time: '' }],
+    ['an update time in UTC shows the local time of that instant', { update_power_time: '2019-05-01T08:03:00Z' }, { ...normalBattery, time: '05-01 16:03' }],
   ])('%s', (_, over, battery) => {
     expect(deviceCardModel(makeDevice({ device_type: 'counter', ...over })).battery).toEqual(battery);
   });

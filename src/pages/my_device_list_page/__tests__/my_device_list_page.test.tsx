@@ -18,6 +18,7 @@ const { NavigatorHost, pageRoute, rootNavigator } = await import('../../../platf
 const { hideToast } = await import('../../../platform/toast');
 const { MydevicePresenter } = await import('../my_device_list_presenter');
 const { DeviceInfoPage } = await import('../my_device_list_page');
+const { ListController } = await import('../device_group_list');
 
 type Reply = () => Promise<unknown[]>;
 let replies: Reply[] = [];
@@ -46,6 +47,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   cleanup();
   hideToast();
   connectivity.listeners.clear();
@@ -60,6 +62,19 @@ async function show(...scripted: Reply[]) {
 
 const title = () => screen.getByRole('heading', { level: 1 });
 const toast = () => document.querySelector('.app-toast')?.textContent;
+
+async function openMenu(): Promise<HTMLElement[]> {
+  await userEvent.setup().click(screen.getByRole('button', { name: '菜单' }));
+  return screen.getAllByRole('menuitem');
+}
+
+/** Each entry's text and its leading icon: the picture's address, or which drawn icon. */
+const menuIcons = (entries: HTMLElement[]) =>
+  entries.map((m) => {
+    const img = m.querySelector('img');
+    const drawn = m.querySelector('svg path') ? 'pin' : m.querySelector('svg') ? 'error icon' : 'none';
+    return [m.textContent, img ? `${img.getAttribute('src')}` : drawn];
+  });
 
 async function choose(entry: string) {
   const u = userEvent.setup();
@@ -92,24 +107,57 @@ describe('the device list screen', () => {
 
   it('filters the faulty devices and reloads all of them from the menu', async () => {
     await show(ok([area('A区', device(1), device(2, { is_error: true })), area('B区', device(3))]), ok([area('C区', device(9))]));
-    await choose('故障设备');
+    expect(menuIcons(await openMenu())).toEqual([['故障设备', 'error icon'], ['选择区域', 'pin']]);
+    await userEvent.setup().click(screen.getByRole('menuitem', { name: '故障设备' }));
+    await act(async () => {});
     expect(title()).toHaveTextContent('故障设备');
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['A区']);
     expect(screen.getAllByTestId('device-card')).toHaveLength(1);
-    await choose('全部设备');
+    expect(menuIcons(await openMenu())).toEqual([['全部设备', 'lib/assets/home.png'], ['选择区域', 'pin']]);
+    await userEvent.setup().click(screen.getByRole('menuitem', { name: '全部设备' }));
+    await act(async () => {});
     expect(title()).toHaveTextContent('全部设备');
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['C区']);
     expect(loads).toBe(2);
   });
 
   it('without areas shows the placeholder, and the area choice only a toast, keeping its title', async () => {
-    await show(ok([]));
+    await show(ok([]), ok([area('A区', device(1))]));
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
     await choose('选择区域');
     expect(toast()).toBe('暂无更多区域');
     expect(title()).toHaveTextContent('选择区域');
-    await userEvent.setup().click(screen.getByRole('button', { name: '菜单' }));
-    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['全部设备', '选择区域']);
+    expect(menuIcons(await openMenu())).toEqual([['全部设备', 'error icon'], ['选择区域', 'pin']]);
+    await userEvent.setup().click(screen.getByRole('menuitem', { name: '全部设备' }));
+    await act(async () => {});
+    expect(loads).toBe(2);
+    expect(title()).toHaveTextContent('全部设备');
+    expect(screen.getAllByTestId('device-card')).toHaveLength(1);
+  });
+
+  it.each<[string, Reply]>([
+    ['no device is faulty', ok([area('A区', device(1), device(2, { power_is_normal: null }))])],
+    ['no load has succeeded', status(404, '')],
+  ])('shows the faulty mode over the placeholder when %s', async (_, reply) => {
+    await show(reply);
+    await choose('故障设备');
+    expect(title()).toHaveTextContent('故障设备');
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    expect(screen.queryByTestId('device-card')).toBeNull();
+  });
+
+  it.each<[string, number, number]>([
+    ['an area named by the empty text', 1, 1],
+    ['an area after a repeated name', 2, 3],
+  ])('offers each name once and jumps to the group of %s', async (_, row, group) => {
+    const scrolled = vi.spyOn(ListController.prototype, 'scrollToGroup').mockResolvedValue(undefined);
+    await show(ok([area('A区', device(1)), area(''), area('A区', device(2)), area('B区')]));
+    await choose('选择区域');
+    expect(screen.getAllByRole('listitem').map((r) => r.textContent)).toEqual(['A区', '', 'B区']);
+    await userEvent.setup().click(within(screen.getByRole('list')).getAllByRole('button')[row]);
+    await act(async () => {});
+    expect(scrolled).toHaveBeenCalledWith(group);
+    expect(title()).toHaveTextContent('全部设备');
   });
 
   it('keeps the server fault once set, also after a load that succeeds', async () => {
