@@ -1,4 +1,4 @@
-import { test, expect, control, nativeBack, openApp, pullDown, readStoredUser, shot, storeUser, type FailRule } from './fixtures';
+import { test, expect, control, nativeBack, openApp, pullDown, readStoredUser, shot, storeUser } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 const list = (page: Page) => page.getByTestId('device-list');
@@ -156,7 +156,7 @@ test.describe('devices by area', () => {
     const before = await devicesRequests();
     // The reply waits a little, so the header's texts while refreshing can be read.
     // A rule with only a delay answers normally (the harness's type still asks for a status).
-    await control.fail({ method: 'GET', path: 'devices', delayMs: 1500 } as FailRule);
+    await control.fail({ method: 'GET', path: 'devices', delayMs: 1500 });
     const header = page.locator('.device-list-refresh');
     const pull = await startPull(page, list(page));
     await pull.by(60);

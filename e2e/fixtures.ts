@@ -1,64 +1,14 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { createControlClient } from '../dev/server/control_client';
 
 export { expect };
 
-const CONTROL = 'http://127.0.0.1:8787/__control';
 const USER_KEY = 'CapacitorStorage.current_user_v2';
 
-async function post(path: string, body?: unknown): Promise<void> {
-  const res = await fetch(`${CONTROL}/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-}
-
-export interface FailRule {
-  method?: string;
-  path: string;
-  status?: number;
-  contentType?: string;
-  body?: unknown;
-  /** 1 by default; 0 answers so until cleared */
-  times?: number;
-  /** holds the request back first; a rule with only a delay then answers normally */
-  delayMs?: number;
-}
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  headers: Record<string, string>;
-  body: string;
-}
+export type { FailRule, LoggedRequest } from '../dev/server/control_client';
 
 /** The stand-in server's test controls. */
-export const control = {
-  fail: (rule: FailRule) => post('fail', rule),
-  clear: () => post('clear'),
-  reset: () => post('reset'),
-  setUnread: (count: number | string) => post('unread', { count }),
-  setDevices: (devices: unknown) =>
-    post('devices', typeof devices === 'object' && devices !== null && 'generate' in devices ? devices : { devices }),
-  async requests(): Promise<LoggedRequest[]> {
-    const res = await fetch(`${CONTROL}/requests`);
-    return (await res.json()) as LoggedRequest[];
-  },
-  async smsCode(): Promise<string> {
-    const res = await fetch(`${CONTROL}/sms_code`);
-    const text = await res.text();
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (typeof parsed === 'string') return parsed;
-      if (typeof parsed === 'object' && parsed !== null && 'code' in parsed) return String((parsed as { code: unknown }).code);
-    } catch {
-      // a plain text body
-    }
-    return text.trim();
-  },
-};
+export const control = createControlClient('http://127.0.0.1:8787');
 
 export const sampleUser = {
   zone: 86,

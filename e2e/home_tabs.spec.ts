@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { test, expect, control, nativeCalls, openApp, readStoredUser, sampleUser, shot, type FailRule } from './fixtures';
+import { test, expect, control, nativeCalls, openApp, readStoredUser, sampleUser, shot } from './fixtures';
 
 const TITLES = ['我的设备', '进出记录', '保洁记录', '物业公告', '个人中心'];
 const METHOD_CHANNEL = 'com.Calderwyn.vorendal/methodChannel';
@@ -146,7 +146,7 @@ test.describe('home screen tabs', () => {
   test('a refused sign-in sends the user back to sign in, and the next home screen opens on the same tab', async ({ page }) => {
     // The device list's first load is held back, so the user is on the notices tab when the 401 arrives.
     const refused = { method: 'GET', path: 'devices', status: 401, contentType: 'application/json', body: '{"error":"unauthorized"}', delayMs: 2500 };
-    await control.fail(refused as FailRule);
+    await control.fail(refused);
     await openApp(page, { user: sampleUser });
     await tabItem(page, 3).click();
 

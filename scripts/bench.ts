@@ -12,6 +12,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type CDPSession } from 'playwright-core';
+import { createControlClient } from '../dev/server/control_client';
 import { startServer } from '../dev/server/server';
 
 const DIST = resolve('dist-standin');
@@ -89,10 +90,7 @@ async function main(): Promise<void> {
   const appUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
   try {
-    const generated = await fetch(`${api.origin}/__control/devices`, {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ generate: { devices: 1000, areas: 100 } }),
-    });
-    if (!generated.ok) throw new Error(`generate: ${generated.status} ${await generated.text()}`);
+    await createControlClient(api.origin).setDevices({ generate: { devices: 1000, areas: 100 } });
 
     const drawnMs: number[] = [];
     const commitMs: number[] = [];

@@ -1,15 +1,8 @@
 import { Companites } from './companie_area';
 import { type JsonObject, readInt, readRequiredList, readText } from './json';
 
-export interface LoginDataFields {
-  zone?: number;
-  country?: string;
-  mobile?: string;
-  accessToken?: string;
-  avatar?: string;
-  name?: string;
-  companies?: Companites[];
-}
+/** The user's values, as a caller builds a user from them. */
+export type LoginDataFields = Partial<Omit<LoginData, 'toJson'>>;
 
 /** The signed-in user; its JSON text is also what the preferences store keeps. */
 export class LoginData {

@@ -2,11 +2,12 @@ import axios from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioRequestSignatureInterceptor } from '../dio_request_signature_interceptor';
 import { nativeHttpAdapter } from '../capacitor_http_adapter';
-import { Http, type ResultKind, isHttpClientError } from '../http';
+import { Http, type ResultKind } from '../http';
 import { Config, ServiceFlavor } from '../server_config';
 import { CurrentUserRepository } from '../../repository/current_user_repository';
 import { MemoryPreferenceStore, setPreferenceStoreForTests } from '../../platform/preferences';
 import { LoginData } from '../../domains/login_data';
+import { outcome } from './outcome';
 
 type PluginReply = { status: number; headers: Record<string, string>; data: unknown; url: string };
 
@@ -28,14 +29,6 @@ function answer(status: number, data: unknown, headers: Record<string, string> =
   plugin.request.mockResolvedValue({ status, headers, data, url: '' });
 }
 
-async function outcome(p: Promise<unknown>): Promise<unknown> {
-  try {
-    return { value: await p };
-  } catch (e) {
-    if (!isHttpClientError(e)) throw e;
-    return e.response ? { status: e.response.status, data: e.response.data } : 'no reply';
-  }
-}
 
 beforeEach(() => {
   plugin.request.mockReset();

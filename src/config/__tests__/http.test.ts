@@ -8,6 +8,7 @@ import { CurrentUserRepository } from '../../repository/current_user_repository'
 import { Http, type ResultKind, encodeQuery, formatQueryDate, isHttpClientError } from '../http';
 import { IocContainer } from '../ioc_container';
 import { Config } from '../server_config';
+import { outcome } from './outcome';
 
 type Seen = { method: string; url: string; headers: IncomingHttpHeaders; body: string };
 type Reply = { status: number; type?: string; body: string | Buffer };
@@ -66,15 +67,6 @@ function call(kind: ResultKind, method: 'get' | 'post' | 'put' = 'get'): Promise
   }
 }
 
-/** Settles a call into what a caller can tell apart: a value, a reply-carrying failure, or none. */
-async function outcome(p: Promise<unknown>): Promise<unknown> {
-  try {
-    return { value: await p };
-  } catch (e) {
-    if (!isHttpClientError(e)) throw e;
-    return e.response ? { status: e.response.status, data: e.response.data } : 'no reply';
-  }
-}
 
 describe('request', () => {
   it('sends Content-Type always and the cookie only while a user is stored', async () => {

@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Companites } from '../companie_area';
 import { LoginData } from '../login_data';
+import { makeUser } from '../../test_support/builders';
 
-const makeUser = (overrides: Partial<LoginData> = {}) =>
-  new LoginData({
-    zone: 86,
-    country: '中国',
-    mobile: '13800000000',
-    accessToken: 'tok-abc',
-    avatar: 'https://img.example.com/a.png',
-    name: '王五',
-    companies: [new Companites({ name: '清洁公司', employeeNo: 'E01' })],
-    ...overrides,
-  });
 
 describe('LoginData', () => {
   it('is the record in key order and reads back unchanged', () => {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Companites } from '../../domains/companie_area';
-import { LoginData } from '../../domains/login_data';
 import { BufferedPreferenceStore, type PreferenceBackend, setPreferenceStoreForTests } from '../../platform/preferences';
 import { CurrentUserRepository } from '../current_user_repository';
+import { makeUser } from '../../test_support/builders';
 
 const key = 'current_user_v2';
 
@@ -27,17 +26,6 @@ class SlowBackend implements PreferenceBackend {
   }
 }
 
-const makeUser = (overrides: Partial<LoginData> = {}) =>
-  new LoginData({
-    zone: 86,
-    country: '中国',
-    mobile: '13800000000',
-    accessToken: 'tok-abc',
-    avatar: 'https://img.example.com/a.png',
-    name: '王五',
-    companies: [new Companites({ name: '清洁公司', employeeNo: 'E01' })],
-    ...overrides,
-  });
 
 let backend: SlowBackend;
 const repo = () => new CurrentUserRepository(key);

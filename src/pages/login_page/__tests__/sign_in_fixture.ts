@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { createControlClient, type ControlClient, type FailRule } from '../../../../dev/server/control_client';
 import { startServer, type RunningServer } from '../../../../dev/server/server';
 import { IocContainer } from '../../../config/ioc_container';
 import { Config } from '../../../config/server_config';
@@ -6,24 +7,7 @@ import { setNativeChannelsPlugin } from '../../../platform/channels';
 import { type NativeChannelsPlugin } from '../../../platform/native_channels';
 import { MemoryPreferenceStore, setPreferenceStoreForTests } from '../../../platform/preferences';
 
-export interface FailRule {
-  method?: string;
-  path: string;
-  status?: number;
-  contentType?: string | null;
-  body?: unknown;
-  times?: number;
-  delayMs?: number;
-}
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  rawQuery: string;
-  headers: Record<string, string | undefined>;
-  body: string | null;
-}
+export type { FailRule, LoggedRequest } from '../../../../dev/server/control_client';
 
 /**
  * The sign-in screens against the stand-in server on a free port, with an in-memory preference
@@ -44,18 +28,11 @@ export function useStandIn() {
     addListener: async () => ({ remove: async () => {} }),
   } as unknown as NativeChannelsPlugin;
 
-  const control = async (method: 'GET' | 'POST', path: string, body?: unknown) => {
-    const res = await fetch(`${server.origin}/__control/${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-    return res.json() as Promise<unknown>;
-  };
+  let control: ControlClient;
 
   beforeAll(async () => {
     server = await startServer({ port: 0, quiet: true });
+    control = createControlClient(server.origin);
     IocContainer.bindAll();
   });
   afterAll(async () => {
@@ -67,7 +44,7 @@ export function useStandIn() {
     setPreferenceStoreForTests(store);
     setNativeChannelsPlugin(plugin);
     nativeCalls.length = 0;
-    await control('POST', 'reset');
+    await control.reset();
   });
   afterEach(() => {
     setPreferenceStoreForTests(undefined);
@@ -77,9 +54,9 @@ export function useStandIn() {
   return {
     nativeCalls,
     store: () => store,
-    fail: (rule: FailRule) => control('POST', 'fail', rule),
-    smsCode: async () => ((await control('GET', 'sms_code')) as { code: string }).code,
-    requests: async (path: string) => ((await control('GET', `requests?path=${encodeURIComponent(path)}`)) as LoggedRequest[]),
+    fail: (rule: FailRule) => control.fail(rule),
+    smsCode: () => control.smsCode(),
+    requests: (path: string) => control.requests({ path }),
   };
 }
 
