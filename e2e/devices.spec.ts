@@ -81,7 +81,7 @@ async function startPull(page: Page, target: Locator) {
 }
 
 async function devicesRequests(): Promise<number> {
-  return (await control.requests()).filter((r) => r.method === 'GET' && r.path === 'devices').length;
+  return (await control.requests({ method: 'GET', path: 'devices' })).length;
 }
 
 test.describe('devices by area', () => {
@@ -155,7 +155,7 @@ test.describe('devices by area', () => {
     await expect(title(page, '故障设备')).toBeVisible();
     const before = await devicesRequests();
     // The reply waits a little, so the header's texts while refreshing can be read.
-    // A rule with only a delay answers normally (the harness's type still asks for a status).
+    // A rule with only a delay answers normally.
     await control.fail({ method: 'GET', path: 'devices', delayMs: 1500 });
     const header = page.locator('.device-list-refresh');
     const pull = await startPull(page, list(page));

@@ -1,4 +1,5 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import type { RecordedCall, RecordedSubscription } from '../dev/native/native_layer';
 import { createControlClient } from '../dev/server/control_client';
 
 export { expect };
@@ -38,35 +39,15 @@ export async function readStoredUser(page: Page): Promise<unknown> {
   return text === null ? null : JSON.parse(text);
 }
 
-export interface NativeCall {
-  channel: string;
-  method: string;
-  args: unknown;
-}
-
-interface NativeLayerHandle {
-  calls: NativeCall[];
-  subscriptions: { channel: string; args: unknown }[];
-  emit(channel: string, event: unknown): void;
-  fail(channel: string, error: unknown): void;
-  setNearbyDevices(jsonText: string): void;
-  back(): void;
-  exits: number;
-}
-
-type WithNative = { __nativeLayer: NativeLayerHandle };
-
-export const nativeCalls = (page: Page) =>
-  page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as WithNative).__nativeLayer.calls)) as NativeCall[]);
+// The simulated layer of the stand-in build, as `window.__nativeLayer` (its type comes from there too).
+export const nativeCalls = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify(window.__nativeLayer!.calls)) as RecordedCall[]);
 export const nativeSubscriptions = (page: Page) =>
-  page.evaluate(
-    () => JSON.parse(JSON.stringify((window as unknown as WithNative).__nativeLayer.subscriptions)) as { channel: string; args: unknown }[],
-  );
+  page.evaluate(() => JSON.parse(JSON.stringify(window.__nativeLayer!.subscriptions)) as RecordedSubscription[]);
 export const nativeEmit = (page: Page, channel: string, value: unknown) =>
-  page.evaluate(([c, v]) => (window as unknown as WithNative).__nativeLayer.emit(c, v), [channel, value] as const);
-export const nativeBack = (page: Page) => page.evaluate(() => (window as unknown as WithNative).__nativeLayer.back());
+  page.evaluate(([c, v]) => window.__nativeLayer!.emit(c, v), [channel, value] as const);
+export const nativeBack = (page: Page) => page.evaluate(() => window.__nativeLayer!.back());
 /** How often the app asked to be left (the back action at its last page). */
-export const nativeExits = (page: Page) => page.evaluate(() => (window as unknown as WithNative).__nativeLayer.exits);
+export const nativeExits = (page: Page) => page.evaluate(() => window.__nativeLayer!.exits);
 
 /** Opens the app and waits until the splash has handed over to the first real page. */
 export async function openApp(page: Page, options: { user?: object | null } = {}): Promise<void> {

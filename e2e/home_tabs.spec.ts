@@ -136,7 +136,7 @@ test.describe('home screen tabs', () => {
     await control.fail({ method: 'GET', path: 'notice_inboxs/unread_number', status: 500, contentType: 'text/plain', body: 'down' });
     await page.setViewportSize({ width: 360, height: 400 });
     await expect
-      .poll(async () => (await control.requests()).filter((r) => r.path.endsWith('notice_inboxs/unread_number')).length)
+      .poll(async () => (await control.requests({ path: 'notice_inboxs/unread_number' })).length)
       .toBe(2);
     await expect(badge(page)).toHaveCount(0);
     expect(await badgeCalls(page)).toEqual([]);
@@ -158,7 +158,7 @@ test.describe('home screen tabs', () => {
     await page.getByRole('button', { name: '返回登陆页面' }).click();
     await expect(page.getByText('获取验证码')).toBeVisible();
     expect(await readStoredUser(page)).toBeNull();
-    expect((await control.requests()).filter((r) => r.path.endsWith('sessions/logout'))).toEqual([]);
+    expect(await control.requests({ path: 'sessions/logout' })).toEqual([]);
     expect((await nativeCalls(page)).filter((c) => c.method === 'logoutSuccess')).toEqual([]);
 
     await page.getByLabel('手机号').fill(sampleUser.mobile);

@@ -22,7 +22,7 @@ test.describe('sign-in by phone number and SMS code', () => {
     await page.getByText('获取验证码').click();
     await expect(page.getByText(`+852 ${MOBILE} 注意查收。`)).toBeVisible();
     await expect(page.getByText('验证码已经发到您的手机')).toBeVisible();
-    const codeRequests = (await control.requests()).filter((r) => r.path.endsWith('sms_codes'));
+    const codeRequests = await control.requests({ path: 'sms_codes' });
     expect(codeRequests.map((r) => r.query)).toEqual([{ zone: '852', mobile: MOBILE }]);
 
     await page.getByRole('textbox', { name: '验证码' }).fill(await control.smsCode());
@@ -35,7 +35,7 @@ test.describe('sign-in by phone number and SMS code', () => {
     expect(stored?.access_token).toBeTruthy();
     const signIns = (await nativeCalls(page)).filter((c) => c.method === 'loginSuccess');
     expect(signIns).toEqual([{ channel: 'com.Calderwyn.vorendal/methodChannel', method: 'loginSuccess', args: stored?.access_token }]);
-    const posts = (await control.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('sessions/sms'));
+    const posts = await control.requests({ method: 'POST', path: 'sessions/sms' });
     expect(posts).toHaveLength(1);
 
     // Only the home screen is left: the back action leaves the app instead of showing a sign-in page.

@@ -12,8 +12,6 @@ import { ErrorBoundary } from './platform/error_boundary';
 import { installUnhandledRejectionLogger } from './platform/log';
 import { SplashScreen } from './pages/splash_screen_page/splash_screen';
 
-export const PRIMARY_COLOR = '#10C2AE';
-
 /** The root application: its title, theme and home screen. */
 export function MyApp() {
   return <AppShell />;

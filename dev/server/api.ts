@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { apiPath, jsonBody, loggedEntry, type LoggedRequest } from './control';
+import { apiPath, jsonBody, loggedEntry } from './control';
+import type { LoggedRequest } from './control_client';
 import { isObject, type StandInState } from './state';
 import { parseWireTime } from './wire_time';
 

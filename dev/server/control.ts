@@ -29,17 +29,13 @@
  *                             unread notices. Marking an unread notice read still lowers a numeric count by one.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { LoggedRequest } from './control_client';
 import { isObject, type StandInState } from './state';
 
 export const apiPrefix = '/api/v1/';
 
 export interface Rule {
   method?: string; path: string; status?: number; contentType: string | null; body: string; times: number; delayMs: number; used: number;
-}
-
-export interface LoggedRequest {
-  seq: number; method: string; path: string; query: unknown; rawQuery: string; headers: Record<string, unknown>;
-  body: string | null; parts?: { field: string; fileName: string; contentType: string; size: number }[]; status?: number;
 }
 
 export class Control {
@@ -87,7 +83,7 @@ export function installRuleHooks(app: FastifyInstance, control: Control): void {
     if (path === null) return;
     const q = request.url.indexOf('?');
     const entry = control.record({
-      method: request.method, path, query: { ...(request.query as object) }, rawQuery: q < 0 ? '' : request.url.slice(q + 1),
+      method: request.method, path, query: { ...(request.query as LoggedRequest['query']) }, rawQuery: q < 0 ? '' : request.url.slice(q + 1),
       headers: { ...request.headers }, body: typeof request.body === 'string' ? request.body : null,
     });
     (request as Logged)[logKey] = entry;

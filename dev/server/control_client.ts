@@ -16,15 +16,19 @@ export interface FailRule {
   delayMs?: number;
 }
 
-/** One entry of GET /__control/requests. */
+/** One entry of GET /__control/requests (control.ts writes these). */
 export interface LoggedRequest {
   seq: number;
   method: string;
   path: string;
-  query: Record<string, string>;
+  /** a key given more than once holds all its values */
+  query: Record<string, string | string[]>;
   rawQuery: string;
-  headers: Record<string, string | undefined>;
+  headers: Record<string, string | string[] | undefined>;
+  /** the raw text, null without a body */
   body: string | null;
+  /** the files of a multipart upload */
+  parts?: { field: string; fileName: string; contentType: string; size: number }[];
   status?: number;
 }
 

@@ -1,9 +1,11 @@
+import type { Json } from '../../src/domains/json';
 import { chinaTime, formatLocal, formatOffset, formatUtc } from './wire_time';
 
 // The stand-in's seeded data. Everything is fixed (no clock, no randomness) so tests can name exact values;
 // only the origin of the URLs depends on where the server listens.
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type { Json };
+/** A JSON object of the seed: unlike the app's reader type, its values are known to be JSON. */
 export type JsonObject = { [key: string]: Json };
 
 export const deviceTypes = ['soap_dispenser', 'paper_towel_machine', 'toilet_paper_towel_machine', 'counter', 'beacon'] as const;

@@ -79,8 +79,9 @@ function base64Of(blob: Blob): Promise<string> {
   });
 }
 
-function isJsonMedia(headers: AxiosHeaders): boolean {
-  const type = headers.get('content-type');
+/** Whether a reply's headers mark its body as JSON (any charset). */
+export function isJsonMedia(headers: AxiosResponse['headers']): boolean {
+  const type = AxiosHeaders.from(headers as AxiosHeaders).get('content-type');
   return typeof type === 'string' && type.split(';')[0].trim().toLowerCase() === 'application/json';
 }
 

@@ -1,6 +1,7 @@
-import { type AxiosInstance, type AxiosResponse, AxiosError, AxiosHeaders, isAxiosError } from 'axios';
+import { type AxiosInstance, type AxiosResponse, AxiosError, isAxiosError } from 'axios';
 import { type JsonObject, isJsonObject } from '../domains/json';
-import { nativeHttpAdapter } from './capacitor_http_adapter';
+import { SERVER_DATE_TIME_PATTERN, formatDate } from '../platform/date_format';
+import { isJsonMedia, nativeHttpAdapter } from './capacitor_http_adapter';
 import { Config } from './server_config';
 
 export type ResultKind = 'any' | 'text' | 'object' | 'list' | 'none';
@@ -129,12 +130,6 @@ function bodyText(data: unknown): string {
   return String(data);
 }
 
-function isJsonMedia(headers: AxiosResponse['headers']): boolean {
-  const contentType = AxiosHeaders.from(headers as AxiosHeaders).get('content-type');
-  if (typeof contentType !== 'string') return false;
-  return contentType.split(';')[0].trim().toLowerCase() === 'application/json';
-}
-
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /** "?k=v&…" in the data's own order; blank as "+", a null value as the bare key; "" without data. */
@@ -152,12 +147,7 @@ function queryText(value: string | number | Date): string {
   return value instanceof Date ? formatQueryDate(value) : String(value);
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 /** Local time as "yyyy-MM-dd HH:mm:ss.SSS"; a JS Date carries no microseconds to append. */
 export function formatQueryDate(d: Date): string {
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
+  return formatDate(d, SERVER_DATE_TIME_PATTERN);
 }

@@ -1,10 +1,9 @@
+import { SERVER_DATE_TIME_PATTERN, formatDate } from '../platform/date_format';
 import { type JsonObject, readBool, readInt, readText } from './json';
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** The current local time in the server's date-time text form: 2024-05-01 08:03:00.123. */
 export function nowDateTimeText(now: Date = new Date()): string {
-  return `${pad(now.getFullYear(), 4)}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}`;
+  return formatDate(now, SERVER_DATE_TIME_PATTERN);
 }
 
 /** One device of the device list, read when its card is drawn or the list filters it. */

@@ -2,6 +2,9 @@
 
 const TOKENS = /yyyy|SSS|MM|dd|HH|mm|ss/g;
 
+/** The server's date-time text form, e.g. 2024-05-01 08:03:00.123 (a JS Date has no microseconds). */
+export const SERVER_DATE_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss.SSS';
+
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
 }
@@ -67,4 +70,11 @@ function daysIn(year: number, month: number): number {
   const d = new Date(0);
   d.setUTCFullYear(year, month, 0); // day 0 of the next month is this month's last day
   return d.getUTCDate();
+}
+
+/** A server time in local time by the pattern; missing, empty or unreadable gives the empty text. */
+export function formatServerTime(text: string | undefined, pattern: string): string {
+  if (!text) return '';
+  const date = parseServerDateTime(text);
+  return date ? formatDate(date, pattern) : '';
 }

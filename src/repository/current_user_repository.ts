@@ -34,7 +34,8 @@ export class CurrentUserRepository {
 
   async delete(): Promise<void> {
     this.currentUser = undefined;
-    await (await getPreferences()).remove(this.key);
-    await (await getPreferences()).remove(legacyTokenKey);
+    const store = await getPreferences();
+    await store.remove(this.key);
+    await store.remove(legacyTokenKey);
   }
 }

@@ -45,8 +45,7 @@ describe('sign-in', () => {
     getJson('sessions/sms', { method: 'POST', body: JSON.stringify({ zone, mobile: '13800138000', verification_code: code }) });
 
   it('returns a whole user for the accepted code', async () => {
-    const { code } = (await (await s.control('sms_code')).json()) as { code: string };
-    const { status, body } = await signIn(code, '852');
+    const { status, body } = await signIn(await s.client.smsCode(), '852');
     expect(status).toBe(200);
     expect(body).toMatchObject({ zone: 852, country: '中国香港', mobile: '13800138000', access_token: 'standin-token-13800138000', avatar: `${s.server.origin}/static/avatar.png` });
     expect((body as Obj).companies).toEqual(expect.arrayContaining([expect.objectContaining({ name: expect.any(String), employee_no: expect.any(String) })]));

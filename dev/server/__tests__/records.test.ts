@@ -121,7 +121,7 @@ describe('photo upload', () => {
     const back = await fetch(url);
     expect(back.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await back.arrayBuffer())).toEqual(png);
-    const [logged] = (await (await s.control('requests?path=images')).json()) as Obj[];
+    const [logged] = await s.client.requests({ path: 'images' });
     expect(logged.parts).toEqual([{ field: 'image', fileName: 'IMG_0001.png', contentType: 'application/octet-stream', size: png.length }]);
   });
 
@@ -133,7 +133,7 @@ describe('photo upload', () => {
   });
 
   it('answers an upload from a failure rule without reading it, and takes the next one', async () => {
-    await s.control('fail', { path: 'images', status: 500, body: '存储失败' });
+    await s.client.fail({ path: 'images', status: 500, body: '存储失败' });
     const send = () => {
       const form = new FormData();
       form.append('image', new Blob([Buffer.alloc(256 * 1024, 7)]), 'big.jpg');

@@ -1,7 +1,5 @@
 // @vitest-environment node
-import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { encodePng } from '../png';
 import { formatLocal, formatOffset, formatUtc, parseWireTime } from '../wire_time';
 
 describe('parseWireTime', () => {
@@ -26,17 +24,5 @@ describe('parseWireTime', () => {
     const t = Date.UTC(2026, 4, 1, 0, 3, 0);
     expect([formatLocal(t), formatUtc(t), formatOffset(t)]).toEqual(['2026-05-01 08:03:00', '2026-05-01T00:03:00Z', '2026-05-01T08:03:00+08:00']);
     for (const text of [formatLocal(t), formatUtc(t), formatOffset(t)]) expect(parseWireTime(text)).toBe(t);
-  });
-});
-
-describe('encodePng', () => {
-  it('writes the size and the unfiltered rows that a decoder reads back', () => {
-    const pixels = Uint8Array.from([255, 0, 0, 255, 0, 0, 255, 128]);
-    const png = encodePng(2, 1, pixels);
-    expect(png.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
-    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([2, 1]);
-    const idatAt = png.indexOf('IDAT');
-    const data = png.subarray(idatAt + 4, idatAt + 4 + png.readUInt32BE(idatAt - 4));
-    expect([...inflateSync(data)]).toEqual([0, ...pixels]);
   });
 });

@@ -1,48 +1,27 @@
 // @vitest-environment node
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer } from 'node:http';
 import { type AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginData } from '../../domains/login_data';
 import { MemoryPreferenceStore, type PreferenceStore, setPreferenceStoreForTests } from '../../platform/preferences';
 import { CurrentUserRepository } from '../../repository/current_user_repository';
 import { Http, type ResultKind, encodeQuery, formatQueryDate, isHttpClientError } from '../http';
 import { IocContainer } from '../ioc_container';
 import { Config } from '../server_config';
+import { useScriptedServer } from '../../test_support/scripted_server';
 import { outcome } from './outcome';
 
-type Seen = { method: string; url: string; headers: IncomingHttpHeaders; body: string };
-type Reply = { status: number; type?: string; body: string | Buffer };
+const srv = useScriptedServer();
 
-let server: Server;
-let port: number;
-let seen: Seen[] = [];
-let reply: Reply = { status: 200, body: '' };
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
-      res.statusCode = reply.status;
-      if (reply.type) res.setHeader('Content-Type', reply.type);
-      res.end(reply.status === 304 ? undefined : reply.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  port = (server.address() as AddressInfo).port;
+beforeAll(() => {
   IocContainer.bindAll();
 });
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 let store: MemoryPreferenceStore;
 
 beforeEach(() => {
-  seen = [];
-  reply = { status: 200, body: '' };
   Config.appFlavorUrl = undefined;
-  vi.stubEnv('VITE_TEST_SERVER_URL', `http://127.0.0.1:${port}/api/v1/`);
+  vi.stubEnv('VITE_TEST_SERVER_URL', srv.base);
   store = new MemoryPreferenceStore();
   setPreferenceStoreForTests(store);
 });
@@ -75,7 +54,7 @@ describe('request', () => {
     await newHttp().post('devices', { a: 1 });
     await newHttp().put('devices');
 
-    expect(seen.map((s) => [s.method, s.url, s.headers.cookie, s.headers['content-type']])).toEqual([
+    expect(srv.seen.map((s) => [s.method, s.url, s.headers.cookie, s.headers['content-type']])).toEqual([
       ['GET', '/api/v1/devices', undefined, 'application/json'],
       ['POST', '/api/v1/devices', 'access_token=tok-1', 'application/json'],
       ['PUT', '/api/v1/devices', 'access_token=tok-1', 'application/json'],
@@ -88,11 +67,11 @@ describe('request', () => {
     await http.post('p');
     await http.put('p', null);
     await http.get('p');
-    expect(seen.map((s) => s.body)).toEqual(['{"zone":86,"mobile":"138 0000","nested":{"ok":true}}', 'null', 'null', '']);
+    expect(srv.seen.map((s) => s.body)).toEqual(['{"zone":86,"mobile":"138 0000","nested":{"ok":true}}', 'null', 'null', '']);
   });
 
   it('takes the flavour base URL when it is built', async () => {
-    expect(newHttp().baseUrl).toBe(`http://127.0.0.1:${port}/api/v1/`);
+    expect(newHttp().baseUrl).toBe(srv.base);
   });
 
   it('puts the query on the wire in the data order', async () => {
@@ -103,7 +82,7 @@ describe('request', () => {
       deadline: new Date(2024, 2, 5, 7, 8, 9, 45),
       empty: null,
     });
-    expect(seen[0].url).toBe('/api/v1/cleaning_records?company_id=0&keyword=a+b%26c&area=%E4%BF%9D%E6%B4%81&deadline=2024-03-05+07%3A08%3A09.045&empty');
+    expect(srv.seen[0].url).toBe('/api/v1/cleaning_records?company_id=0&keyword=a+b%26c&area=%E4%BF%9D%E6%B4%81&deadline=2024-03-05+07%3A08%3A09.045&empty');
   });
 
   it('fails without a reply when the stored user cannot be read, before sending', async () => {
@@ -114,7 +93,7 @@ describe('request', () => {
     };
     setPreferenceStoreForTests(broken);
     expect(await outcome(newHttp().get('devices'))).toBe('no reply');
-    expect(seen).toEqual([]);
+    expect(srv.seen).toEqual([]);
   });
 });
 
@@ -162,12 +141,12 @@ describe('decoding a success', () => {
     ['none: any JSON accepted', 'none', json, '"x"', { value: undefined }],
     ['none: invalid JSON still fails', 'none', 'text/plain', 'ok', 'no reply'],
   ])('%s', async (_name, kind, type, body, expected) => {
-    reply = { status: 200, type, body };
+    srv.reply = { status: 200, type, body };
     expect(await outcome(call(kind))).toEqual(expected);
   });
 
   it('counts 304 as a success', async () => {
-    reply = { status: 304, body: '' };
+    srv.reply = { status: 304, body: '' };
     expect(await outcome(call('any', 'put'))).toEqual({ value: '' });
   });
 });
@@ -182,7 +161,7 @@ describe('failures', () => {
     ['invalid JSON on a failing status', 500, 'application/json', 'not json', 'any', 'no reply'],
     ['text body where an object is asked for', 500, 'text/plain', 'boom', 'object', 'no reply'],
   ])('%s', async (_name, status, type, body, kind, expected) => {
-    reply = { status, type, body };
+    srv.reply = { status, type, body };
     expect(await outcome(call(kind, 'post'))).toEqual(expected);
   });
 

@@ -1,7 +1,6 @@
 import type { DeviceDetail } from '../../domains/device_detail';
-import { formatServerTime } from './server_time';
+import { formatServerTime } from '../../platform/date_format';
 
-export const BRAND = '#10C2AE';
 export const LACK_RED = '#FF545C';
 export const STATUS_AMBER = '#FFB522';
 export const NORMAL_STATUS = '正常运行';

@@ -7,13 +7,13 @@ import { sp, sw } from '../../platform/scaler';
 import { ScreenContext, type ScreenContextValue } from '../../platform/screen_context';
 import { showToast } from '../../platform/toast';
 import { Router } from '../../router/router';
-import { AppbarWig } from '../../util/widgets/appbar_pages';
-import { ReLanding } from '../../util/widgets/re_landing';
+import { AppbarWig, PRIMARY } from '../../util/widgets/appbar_pages';
+import { alertRelogin } from '../../util/widgets/re_landing';
 import type { View } from '../../util/widgets/view';
 import { WebViewPage } from '../../util/widgets/web_view';
 import { DeviceDetailPresenter } from './device_detail_presenter';
 import type { DeviceDetailView } from './device_detail_view';
-import { BRAND, detailGauges, NORMAL_STATUS, STATUS_AMBER, type GaugeColumnModel } from './device_detail_model';
+import { detailGauges, LACK_RED, NORMAL_STATUS, STATUS_AMBER, type GaugeColumnModel } from './device_detail_model';
 import { HomeContent } from './home_content';
 import './device_detail.css';
 
@@ -24,6 +24,7 @@ interface Props {
 
 const GREY = '#999';
 const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+const rowBox = (): CSSProperties => ({ display: 'flex', alignItems: 'center', minHeight: sw(48), borderBottom: '1px solid #EEEEEE', padding: `0 ${sw(16)}px`, fontSize: sp(15) });
 
 export const DeviceDetailPage = (p: Props) => <_DeviceDetailPageState {...p} />;
 
@@ -63,11 +64,11 @@ class _DeviceDetailPageState extends Component<Props> implements DeviceDetailVie
   }
 
   toast(text: string): void {
-    if (!this.disposed) showToast(text, { seconds: 1, position: 'bottom' });
+    if (!this.disposed) showToast(text);
   }
 
   alertRelogin(): void {
-    if (!this.disposed) void ReLanding.onBackPressed(this.context);
+    if (!this.disposed) alertRelogin(this.context);
   }
 
   onDoLaunch(url: string, title: string): void {
@@ -81,14 +82,14 @@ class _DeviceDetailPageState extends Component<Props> implements DeviceDetailVie
   _loaddata(): ReactNode {
     return (
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-        <SpinLoading className="device-detail-spinner" color={BRAND} style={{ '--size': `${sw(36)}px` } as CSSProperties} aria-label="加载中" />
+        <SpinLoading className="device-detail-spinner" color={PRIMARY} style={{ '--size': `${sw(36)}px` } as CSSProperties} aria-label="加载中" />
       </div>
     );
   }
 
   private row(label: string, value: ReactNode): ReactNode {
     return (
-      <div style={{ display: 'flex', alignItems: 'center', minHeight: sw(48), borderBottom: '1px solid #EEEEEE', padding: `0 ${sw(16)}px`, fontSize: sp(15) }}>
+      <div style={rowBox()}>
         <span style={{ flex: 1, color: GREY }}>{label}</span>
         <span style={{ flex: 5, minWidth: 0, color: '#333', ...ellipsis }}>{value}</span>
       </div>
@@ -105,7 +106,7 @@ class _DeviceDetailPageState extends Component<Props> implements DeviceDetailVie
         {status === undefined ? (
           ''
         ) : (
-          <div style={{ display: 'flex', alignItems: 'center', minHeight: sw(48), borderBottom: '1px solid #EEEEEE', padding: `0 ${sw(16)}px`, fontSize: sp(15) }}>
+          <div style={rowBox()}>
             <span style={{ flex: 1, color: GREY }}>状态</span>
             <span style={{ flex: 5, minWidth: 0, display: 'flex', alignItems: 'center', gap: sw(8) }}>
               <span style={{ color: '#333', minWidth: 0, ...ellipsis }}>{status}</span>
@@ -132,7 +133,7 @@ class _DeviceDetailPageState extends Component<Props> implements DeviceDetailVie
         <img src="lib/assets/underline.png" alt="" style={{ width: sw(120), height: sw(10), marginTop: sw(8) }} />
         <div style={{ color: GREY, fontSize: sp(13), marginTop: sw(6) }}>{c.label}</div>
         <div style={{ color: c.timeColor, fontSize: sp(13), marginTop: sw(4), minHeight: sp(16) }}>{c.time}</div>
-        <div style={{ color: '#FF545C', fontSize: sp(13), marginTop: sw(4), minHeight: sp(16) }}>{c.warning}</div>
+        <div style={{ color: LACK_RED, fontSize: sp(13), marginTop: sw(4), minHeight: sp(16) }}>{c.warning}</div>
       </div>
     );
   }

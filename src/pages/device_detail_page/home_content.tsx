@@ -1,5 +1,7 @@
 import { Component } from 'react';
-import { BRAND, gaugeText, LACK_RED, type GaugeModel } from './device_detail_model';
+import { PRIMARY } from '../../util/widgets/appbar_pages';
+import { gaugeText, LACK_RED, type GaugeModel } from './device_detail_model';
+import { animate } from '../../platform/animation';
 
 const RING = '#E4E2E6';
 const TEXT_RED = '#F44336';
@@ -52,25 +54,17 @@ interface GaugeState {
 /** Sweeps back once from a full ring to the value it was created with; later values change only the text. */
 class _HomeContentState extends Component<HomeContentProps, GaugeState> {
   state: GaugeState = { shown: 100 };
-  private frame = 0;
   private readonly from = 100;
   private readonly to = this.props.batterNumer ?? 0;
-  private start?: number;
+  private stop = () => {};
 
   componentDidMount(): void {
-    this.frame = requestAnimationFrame(this.tick);
+    this.stop = animate(SWEEP_MS, (t) => this.setState({ shown: this.from + (this.to - this.from) * t }));
   }
 
   componentWillUnmount(): void {
-    cancelAnimationFrame(this.frame);
+    this.stop();
   }
-
-  private readonly tick = (now: number): void => {
-    this.start ??= now;
-    const t = Math.min(1, (now - this.start) / SWEEP_MS);
-    this.setState({ shown: this.from + (this.to - this.from) * t });
-    if (t < 1) this.frame = requestAnimationFrame(this.tick);
-  };
 
   render() {
     const { isProblem, deviceBatteryicon } = this.props;
@@ -93,10 +87,10 @@ class _HomeContentState extends Component<HomeContentProps, GaugeState> {
           }}
         >
           <img src={deviceBatteryicon} alt="" width={20} height={28} style={{ display: 'block' }} />
-          <span style={{ marginTop: 8, marginLeft: 2, color: normal ? BRAND : TEXT_RED, fontSize: 14 }}>{text}</span>
+          <span style={{ marginTop: 8, marginLeft: 2, color: normal ? PRIMARY : TEXT_RED, fontSize: 14 }}>{text}</span>
         </div>
         {/* The ring is painted in front of the white centre, as a foreground painter. */}
-        <MyPainter ringColor={RING} arcColor={normal ? BRAND : LACK_RED} value={this.state.shown} strokeWidth={STROKE} />
+        <MyPainter ringColor={RING} arcColor={normal ? PRIMARY : LACK_RED} value={this.state.shown} strokeWidth={STROKE} />
       </div>
     );
   }

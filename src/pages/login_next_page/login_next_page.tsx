@@ -6,13 +6,12 @@ import { log } from '../../platform/log';
 import { dialogRoute, pageRoute, rootNavigator, type Route } from '../../platform/navigator';
 import { sp, sw, sh } from '../../platform/scaler';
 import { ScreenContext, type ScreenContextValue } from '../../platform/screen_context';
-import { AppBar } from '../../util/widgets/appbar_pages';
+import { AppBar, PRIMARY } from '../../util/widgets/appbar_pages';
 import { LoadingDialog } from '../../util/widgets/loading_dialog';
 import { IndexPage } from '../index_tab_page/index_tab_page';
 import { LoginNextPresenter } from './login_next_presenter';
 import { type LoginNextView } from './login_next_view';
 
-const BRAND = '#10C2AE';
 const AMBER = '#FFB522';
 const RULE = '1px solid #EEEEEE';
 
@@ -181,7 +180,7 @@ class _LoginFormState extends Component<FormProps> {
               placeholder="请输入验证码"
               value={this.fieldText}
               onChange={this.onCodeChange}
-              style={{ '--font-size': `${sp(15)}px`, '--color': BRAND }}
+              style={{ '--font-size': `${sp(15)}px`, '--color': PRIMARY }}
             />
           </div>
           <div

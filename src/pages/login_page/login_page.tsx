@@ -2,18 +2,19 @@ import { Component, type CSSProperties, type ReactNode } from 'react';
 import { Input } from 'antd-mobile';
 import { IocContainer } from '../../config/ioc_container';
 import { SignButton } from './sign_button';
-import { onConnectivityChanged, type ConnectivityResult } from '../../platform/connectivity';
+import { type ConnectivityResult } from '../../platform/connectivity';
 import { log } from '../../platform/log';
 import { sp, sw, sh } from '../../platform/scaler';
 import { ScreenContext, type ScreenContextValue } from '../../platform/screen_context';
 import { showToast } from '../../platform/toast';
 import { Router } from '../../router/router';
+import { PRIMARY } from '../../util/widgets/appbar_pages';
+import { NetworKerror, type ConnectivitySubscription } from '../../util/widgets/tips_error_page';
 import { AreaSelectPage } from '../area_select_page/area_select_page';
 import { LoginNextPage } from '../login_next_page/login_next_page';
 import { LoginPresenter } from './login_presenter';
 import { type LoginView } from './login_view';
 
-export const BRAND = '#10C2AE';
 const ERROR_RED = '#F44336';
 
 export interface Region {
@@ -39,10 +40,6 @@ let fieldIds = 0;
 
 export const LoginPage = () => <_LoginPageState />;
 
-interface Subscription {
-  cancel(): void;
-}
-
 class _LoginPageState extends Component<object> implements LoginView {
   static contextType = ScreenContext;
   declare context: ScreenContextValue;
@@ -51,16 +48,14 @@ class _LoginPageState extends Component<object> implements LoginView {
   private region: Region = defaultRegion();
   private phone = '';
   private fieldText = '';
-  private network = false;
+  private network = true;
   private errorText = '';
-  private subscription?: Subscription;
+  private subscription?: ConnectivitySubscription;
   // Several sign-in pages can be stacked; each field needs its own id for its label.
   private readonly phoneFieldId = `login-phone-${++fieldIds}`;
 
   componentDidMount(): void {
     this.presenter.bind(this);
-    this.region = defaultRegion();
-    this.network = true;
     this.subscription = this.connectChangeListener((result) => {
       this.network = result !== 'none';
       this.redraw();
@@ -73,9 +68,8 @@ class _LoginPageState extends Component<object> implements LoginView {
   }
 
   /** This page's own subscription to the platform's connectivity changes. */
-  connectChangeListener(listener: (result: ConnectivityResult) => void): Subscription {
-    const off = onConnectivityChanged(listener);
-    return { cancel: off };
+  connectChangeListener(listener: (result: ConnectivityResult) => void): ConnectivitySubscription {
+    return NetworKerror.connectChangeListener().listen(listener);
   }
 
   onSubmit(): void {
@@ -85,7 +79,7 @@ class _LoginPageState extends Component<object> implements LoginView {
   }
 
   toast(text: string): void {
-    showToast(text, { seconds: 1, position: 'bottom' });
+    showToast(text);
   }
 
   private redraw(): void {
@@ -139,7 +133,7 @@ class _LoginPageState extends Component<object> implements LoginView {
     return (
       <div role="button" tabIndex={0} onClick={this.onRegionTap} style={{ ...rowStyle(), cursor: 'pointer' }}>
         <span style={{ fontSize: sp(15), color: '#333', flex: 'none' }}>国家/地区</span>
-        <span style={{ marginLeft: sw(16), color: BRAND, fontSize: sp(15), whiteSpace: 'pre', flex: 1, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span style={{ marginLeft: sw(16), color: PRIMARY, fontSize: sp(15), whiteSpace: 'pre', flex: 1, overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {`${country}  (+${zone})`}
         </span>
         <ChevronDown size={sp(18)} />

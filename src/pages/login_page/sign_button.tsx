@@ -1,6 +1,5 @@
 import { sp, sw, sh } from '../../platform/scaler';
-
-const BRAND = '#10C2AE';
+import { PRIMARY } from '../../util/widgets/appbar_pages';
 
 /** The wide rounded brand button of the two sign-in screens. */
 export function SignButton(props: { label: string; onClick: () => void; verticalPadding: number }) {
@@ -11,7 +10,7 @@ export function SignButton(props: { label: string; onClick: () => void; vertical
         tabIndex={0}
         onClick={props.onClick}
         style={{
-          background: BRAND,
+          background: PRIMARY,
           color: '#fff',
           borderRadius: sw(24),
           height: sh(46),

@@ -1,10 +1,9 @@
 import type { Devices } from '../../domains/my_device';
-import { formatServerTime } from '../device_detail_page/server_time';
+import { PRIMARY } from '../../util/widgets/appbar_pages';
+import { formatServerTime } from '../../platform/date_format';
 
-export const TEAL = '#10C2AE';
 export const VALUE_RED = '#F44336';
 export const SHORTAGE_RED = '#FF5858';
-export const AMBER = '#FFB522';
 
 /** One column of the card's right part: an icon and a value over a time. */
 export interface CardPart {
@@ -34,7 +33,7 @@ const numberText = (n: number | undefined, unit = '') => (n === undefined ? miss
 
 function part(normal: boolean, icons: [string, string], values: [string, string], times: [string | undefined, string | undefined]): CardPart {
   return normal
-    ? { icon: icons[0], value: values[0], valueColor: TEAL, time: formatServerTime(times[0], CARD_TIME), timeColor: TEAL }
+    ? { icon: icons[0], value: values[0], valueColor: PRIMARY, time: formatServerTime(times[0], CARD_TIME), timeColor: PRIMARY }
     : { icon: icons[1], value: values[1], valueColor: VALUE_RED, time: formatServerTime(times[1], CARD_TIME), timeColor: SHORTAGE_RED };
 }
 

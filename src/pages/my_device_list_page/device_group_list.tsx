@@ -3,8 +3,10 @@ import { PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { isJsonObject } from '../../domains/json';
+import { animate } from '../../platform/animation';
 import { ErrorBoundary } from '../../platform/error_boundary';
 import { sw, useScreenMetrics } from '../../platform/scaler';
+import { PRIMARY } from '../../util/widgets/appbar_pages';
 import { markDevices } from './bench_marks';
 import './device_list.css';
 
@@ -22,7 +24,6 @@ function rowHeight(row: Row): number {
   return sw(6 + 64 + 6) + 2 + (row.banner ? sw(22) : 0);
 }
 const JUMP_MS = 250;
-const BRAND = '#10C2AE';
 
 function flatten(groups: DeviceGroup[]): { rows: Row[]; headerRows: number[] } {
   const rows: Row[] = [];
@@ -56,16 +57,14 @@ export class ListController {
 function animateScroll(el: HTMLElement, to: number): Promise<void> {
   const from = el.scrollTop;
   return new Promise((resolve) => {
-    let start: number | undefined;
-    const step = (now: number) => {
-      start ??= now;
-      const t = Math.min(1, (now - start) / JUMP_MS);
-      const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
-      el.scrollTop = from + (to - from) * eased;
-      if (t < 1) requestAnimationFrame(step);
-      else resolve();
-    };
-    requestAnimationFrame(step);
+    animate(
+      JUMP_MS,
+      (t) => {
+        const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+        el.scrollTop = from + (to - from) * eased;
+      },
+      resolve,
+    );
   });
 }
 
@@ -79,7 +78,7 @@ async function jump(v: Virtualizer<HTMLDivElement, Element>, el: HTMLElement, in
 function refreshText(status: PullStatus): ReactNode {
   const first = { pulling: '下拉刷新', canRelease: '', refreshing: '正在刷新', complete: '刷新完成' }[status];
   return (
-    <div className="device-list-refresh" style={{ color: BRAND }}>
+    <div className="device-list-refresh" style={{ color: PRIMARY }}>
       <div style={{ minHeight: 18 }}>{first}</div>
       <div>加载中...</div>
     </div>

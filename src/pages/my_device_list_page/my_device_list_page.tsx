@@ -4,7 +4,7 @@ import { SpinLoading } from 'antd-mobile';
 import { IocContainer } from '../../config/ioc_container';
 import { isJsonObject, type JsonObject } from '../../domains/json';
 import { Devices } from '../../domains/my_device';
-import { onConnectivityChanged, type ConnectivityResult } from '../../platform/connectivity';
+import { type ConnectivityResult } from '../../platform/connectivity';
 import { errorText } from '../../platform/error_boundary';
 import { log } from '../../platform/log';
 import { PopupMenuDivider, PopupMenuItem, popupRoute } from '../../platform/navigator';
@@ -12,9 +12,9 @@ import { statusBarHeight } from '../../platform/scaler';
 import { ScreenContext, type ScreenContextValue } from '../../platform/screen_context';
 import { showToast } from '../../platform/toast';
 import { Router } from '../../router/router';
-import { AppBar } from '../../util/widgets/appbar_pages';
-import { NetworKerror } from '../../util/widgets/tips_error_page';
-import { ReLanding } from '../../util/widgets/re_landing';
+import { AppBar, PRIMARY } from '../../util/widgets/appbar_pages';
+import { NetworKerror, type ConnectivitySubscription } from '../../util/widgets/tips_error_page';
+import { alertRelogin } from '../../util/widgets/re_landing';
 import type { View } from '../../util/widgets/view';
 import { DeviceDetailPage } from '../device_detail_page/device_detail_page';
 import { DeviceCard } from './device_card';
@@ -23,15 +23,10 @@ import { ALL_DEVICES, FAULTY_DEVICES, MydevicePresenter } from './my_device_list
 import type { AreaMap, MydeviceView } from './my_device_list_view';
 import { SelectionArea } from './selection_area';
 
-const BRAND = '#10C2AE';
 const PICK_AREA = '选择区域';
 
 /** The state of the first load, which alone drives the spinner and the failure text. */
 type FirstLoad = { status: 'waiting' } | { status: 'done' } | { status: 'failed'; error: unknown };
-
-interface Subscription {
-  cancel(): void;
-}
 
 /** A group per area object of the reply, repeated names included. Lenient: the grouping already failed the load on bad areas. */
 function groupsOfReply(reply: unknown[]): DeviceGroup[] {
@@ -65,7 +60,7 @@ class _DeviceInfoPageState extends Component<object> implements MydeviceView, Vi
   private firstLoad: Promise<void>;
   private mode?: boolean;
   private readonly listController = new ListController();
-  private subscription?: Subscription;
+  private subscription?: ConnectivitySubscription;
   private groups: DeviceGroup[] = [];
   private disposed = false;
   private firstLoadState: FirstLoad = { status: 'waiting' };
@@ -96,8 +91,8 @@ class _DeviceInfoPageState extends Component<object> implements MydeviceView, Vi
     this.subscription = undefined;
   }
 
-  connectChangeListener(listener: (result: ConnectivityResult) => void): Subscription {
-    return { cancel: onConnectivityChanged(listener) };
+  connectChangeListener(listener: (result: ConnectivityResult) => void): ConnectivitySubscription {
+    return NetworKerror.connectChangeListener().listen(listener);
   }
 
   set getDeviceTitle(title: string) {
@@ -132,11 +127,11 @@ class _DeviceInfoPageState extends Component<object> implements MydeviceView, Vi
   }
 
   toast(text: string): void {
-    showToast(text, { seconds: 1, position: 'bottom' });
+    showToast(text);
   }
 
   alertRelogin(): void {
-    void ReLanding.onBackPressed(this.context);
+    alertRelogin(this.context);
   }
 
   private regroup(): void {
@@ -255,7 +250,7 @@ class _DeviceInfoPageState extends Component<object> implements MydeviceView, Vi
     if (load.status === 'waiting') {
       return this._buildMydeviceList(
         <div style={centred}>
-          <SpinLoading color={BRAND} />
+          <SpinLoading color={PRIMARY} />
         </div>,
       );
     }

@@ -1,5 +1,5 @@
 import { isHttpClientError } from '../../config/http';
-import { asJsonObject, isJsonObject, JsonTypeError, readText, type JsonObject } from '../../domains/json';
+import { asJsonObject, isJsonObject, JsonTypeError, readText } from '../../domains/json';
 import { Devices } from '../../domains/my_device';
 import type { MyDeviceListRepository } from '../../repository/my_device_list_repository';
 import { HttpExceptionHandler } from '../../util/widgets/http_exception_handler';
@@ -33,7 +33,7 @@ export function isFaulty(device: Devices): boolean {
 function isListedAsFaulty(item: unknown): boolean {
   if (!isJsonObject(item)) return true;
   try {
-    return isFaulty(Devices.fromJson(item as JsonObject));
+    return isFaulty(Devices.fromJson(item));
   } catch {
     return true;
   }

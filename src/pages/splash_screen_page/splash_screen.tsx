@@ -3,17 +3,16 @@ import { IocContainer } from '../../config/ioc_container';
 import { CurrentUserRepository } from '../../repository/current_user_repository';
 import { type Navigator, pageRoute } from '../../platform/navigator';
 import { ScreenContext, type ScreenContextValue } from '../../platform/screen_context';
+import { animate } from '../../platform/animation';
 import { log } from '../../platform/log';
 import { LoginPage } from '../login_page/login_page';
 import { IndexPage } from '../index_tab_page/index_tab_page';
 
 export const FADE_MS = 1000;
 
-/** Runs 0 → 1 linearly over `durationMs` on animation frames, then calls `onCompleted`. */
+/** The splash's fade: 0 → 1 linearly over `durationMs`, then `onCompleted`. */
 export class OpacityAnimation {
-  private frame = 0;
-  private start = -1;
-  private disposed = false;
+  private stop = () => {};
 
   constructor(
     private readonly durationMs: number,
@@ -22,22 +21,12 @@ export class OpacityAnimation {
   ) {}
 
   forward(): void {
-    this.frame = requestAnimationFrame(this.tick);
+    this.stop = animate(this.durationMs, this.onValue, this.onCompleted);
   }
 
   dispose(): void {
-    this.disposed = true;
-    cancelAnimationFrame(this.frame);
+    this.stop();
   }
-
-  private readonly tick = (now: number) => {
-    if (this.disposed) return;
-    if (this.start < 0) this.start = now;
-    const value = Math.min(1, (now - this.start) / this.durationMs);
-    this.onValue(value);
-    if (value < 1) this.frame = requestAnimationFrame(this.tick);
-    else this.onCompleted();
-  };
 }
 
 /** Decides where a start goes: the home screen with a stored user, the sign-in page without one. */

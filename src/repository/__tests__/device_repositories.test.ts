@@ -1,47 +1,23 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import axios from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Http, isHttpClientError } from '../../config/http';
 import { DeviceDetail } from '../../domains/device_detail';
 import { DeviceDetailRepository } from '../device_detail_repository';
 import { MyDeviceListRepository } from '../my_device_list_repository';
+import { type ScriptedReply, useScriptedServer } from '../../test_support/scripted_server';
 
-interface Scripted {
-  status: number;
-  type: string;
-  body: string;
-}
-
-let server: Server;
-let base = '';
-let reply: Scripted;
-const seen: string[] = [];
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    seen.push(`${req.method} ${req.url}`);
-    res.writeHead(reply.status, { 'content-type': reply.type });
-    res.end(reply.body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-beforeEach(() => {
-  seen.length = 0;
-});
+const srv = useScriptedServer();
+/** The requests of the test as "METHOD /path". */
+const seen = () => srv.seen.map((s) => `${s.method} ${s.url}`);
 
 function http(): Http {
   const h = new Http(axios.create());
-  h.client.defaults.baseURL = base;
+  h.client.defaults.baseURL = srv.base;
   return h;
 }
 
-const json = (body: unknown, status = 200): Scripted => ({ status, type: 'application/json; charset=utf-8', body: JSON.stringify(body) });
+const json = (body: unknown, status = 200): ScriptedReply => ({ status, type: 'application/json; charset=utf-8', body: JSON.stringify(body) });
 
 async function failure(p: Promise<unknown>): Promise<unknown> {
   try {
@@ -55,36 +31,36 @@ async function failure(p: Promise<unknown>): Promise<unknown> {
 describe('MyDeviceListRepository.getAll', () => {
   it('asks GET devices without a query and hands back the areas unchanged, in order', async () => {
     const areas = [{ area_name: 'B', devices: [{ id: 2, power: 'odd' }] }, { area_name: 'A', devices: [] }];
-    reply = json(areas);
+    srv.reply = json(areas);
     await expect(new MyDeviceListRepository(http()).getAll()).resolves.toEqual(areas);
-    expect(seen).toEqual(['GET /api/v1/devices']);
+    expect(seen()).toEqual(['GET /api/v1/devices']);
   });
 
-  it.each<[string, Scripted]>([
+  it.each<[string, ScriptedReply]>([
     ['a JSON object', json({ area_name: 'A' })],
     ['an array not marked as JSON', { status: 200, type: 'text/plain', body: '[]' }],
     ['an empty body', { status: 200, type: 'application/json', body: '' }],
   ])('fails with a conversion error, not the HTTP client error, on %s', async (_, scripted) => {
-    reply = scripted;
+    srv.reply = scripted;
     const e = await failure(new MyDeviceListRepository(http()).getAll());
     expect(isHttpClientError(e)).toBe(false);
     expect(e).toBeInstanceOf(Error);
   });
 
   // The list asks for any value: a body not marked as JSON stays text, so the failure mapping can show it.
-  it.each<[string, Scripted, string]>([
+  it.each<[string, ScriptedReply, string]>([
     ['plain text', { status: 500, type: 'text/plain', body: '数据库维护中' }, '数据库维护中'],
     ['plain text with a charset', { status: 500, type: 'text/plain; charset=utf-8', body: '数据库维护中' }, '数据库维护中'],
     ['an HTML page', { status: 500, type: 'text/html', body: '<h1>Internal Server Error</h1>' }, '<h1>Internal Server Error</h1>'],
     ['a JSON string', json('数据库维护中', 500), '数据库维护中'],
   ])('passes a failing status with %s on as the HTTP client error with its decoded reply', async (_, scripted, data) => {
-    reply = scripted;
+    srv.reply = scripted;
     const e = await failure(new MyDeviceListRepository(http()).getAll());
     expect(isHttpClientError(e) && e.response).toMatchObject({ status: 500, data });
   });
 
   it('fails without a reply on a failing status whose body is marked as JSON but is not', async () => {
-    reply = { status: 500, type: 'application/json', body: '数据库维护中' };
+    srv.reply = { status: 500, type: 'application/json', body: '数据库维护中' };
     const e = await failure(new MyDeviceListRepository(http()).getAll());
     expect(isHttpClientError(e)).toBe(true);
     expect(isHttpClientError(e) && e.response).toBeFalsy();
@@ -96,23 +72,23 @@ describe('DeviceDetailRepository.getAll', () => {
     [12, 'soap_dispenser', 'GET /api/v1/devices/soap_dispenser/12'],
     [7, 'beacon', 'GET /api/v1/devices/beacon/7'],
   ])('asks for device %i of type %s at its own path', async (id, type, request) => {
-    reply = json({ serial_number: 'S1', power: 80, power_is_normal: true, status: '正常运行' });
+    srv.reply = json({ serial_number: 'S1', power: 80, power_is_normal: true, status: '正常运行' });
     const detail = await new DeviceDetailRepository(http()).getAll(id, type);
     expect(detail).toBeInstanceOf(DeviceDetail);
     expect(detail).toMatchObject({ serialNumber: 'S1', power: 80, powerIsNormal: true });
     expect(detail.status).toBe('正常运行');
-    expect(seen).toEqual([request]);
+    expect(seen()).toEqual([request]);
   });
 
   it('fails with the HTTP client error without a reply when the body is not an object', async () => {
-    reply = json([1, 2]);
+    srv.reply = json([1, 2]);
     const e = await failure(new DeviceDetailRepository(http()).getAll(1, 'counter'));
     expect(isHttpClientError(e)).toBe(true);
     expect(isHttpClientError(e) && e.response).toBeFalsy();
   });
 
   it('fails with the reading error when a value has the wrong type', async () => {
-    reply = json({ power: '80' });
+    srv.reply = json({ power: '80' });
     const e = await failure(new DeviceDetailRepository(http()).getAll(1, 'counter'));
     expect(isHttpClientError(e)).toBe(false);
   });

@@ -1,56 +1,19 @@
 // @vitest-environment node
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import { type AddressInfo } from 'node:net';
 import axios from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Http, isHttpClientError } from '../../config/http';
 import { IocContainer } from '../../config/ioc_container';
 import { Notice } from '../../domains/notice';
 import { NoticeRepository } from '../notice_repository';
+import { type ScriptedReply, useScriptedServer } from '../../test_support/scripted_server';
 
-interface Reply {
-  status?: number;
-  type?: string;
-  body: string;
-}
-interface Seen {
-  method: string;
-  url: string;
-  body: string;
-}
-
-let server: Server;
-let base = '';
-let reply: Reply = { body: '' };
-let seen: Seen[] = [];
-
-const readBody = (req: IncomingMessage) =>
-  new Promise<string>((resolve) => {
-    let text = '';
-    req.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
-    req.on('end', () => resolve(text));
-  });
-
-beforeAll(async () => {
-  server = createServer(async (req, res) => {
-    seen.push({ method: req.method ?? '', url: req.url ?? '', body: await readBody(req) });
-    res.writeHead(reply.status ?? 200, reply.type ? { 'content-type': reply.type } : {});
-    res.end(reply.body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-beforeEach(() => {
-  seen = [];
-  reply = { body: '' };
-});
+const srv = useScriptedServer();
+/** The requests of the test: method, path and body. */
+const seen = () => srv.seen.map(({ method, url, body }) => ({ method, url, body }));
 
 function makeSut() {
   const http = new Http(axios.create());
-  http.client.defaults.baseURL = base;
+  http.client.defaults.baseURL = srv.base;
   return new NoticeRepository(http, 'notices', 'notice_inboxs/status', 'notice_inboxs/unread_number');
 }
 
@@ -68,17 +31,17 @@ const notice = (overrides: Record<string, unknown> = {}) => ({
 
 describe('NoticeRepository.getAll', () => {
   it('asks for 20 notices from the offset and keeps the server order', async () => {
-    reply = { type: json, body: JSON.stringify([notice(), notice({ notice_inbox_id: 18, has_read: true })]) };
+    srv.reply = { type: json, body: JSON.stringify([notice(), notice({ notice_inbox_id: 18, has_read: true })]) };
     const notices = await makeSut().getAll(0);
-    expect(seen).toEqual([{ method: 'GET', url: '/api/v1/notices?offset=0&limit=20', body: '' }]);
+    expect(seen()).toEqual([{ method: 'GET', url: '/api/v1/notices?offset=0&limit=20', body: '' }]);
     expect(notices.map((n) => [n.noticeInboxId, n.hasRead])).toEqual([[17, false], [18, true]]);
     expect(notices[0]).toBeInstanceOf(Notice);
   });
 
   it('sends a later offset as given', async () => {
-    reply = { type: json, body: '[]' };
+    srv.reply = { type: json, body: '[]' };
     await makeSut().getAll(27);
-    expect(seen[0].url).toBe('/api/v1/notices?offset=27&limit=20');
+    expect(seen()[0].url).toBe('/api/v1/notices?offset=27&limit=20');
   });
 
   it.each<[string, string]>([
@@ -86,14 +49,14 @@ describe('NoticeRepository.getAll', () => {
     ['a list of texts', '["a"]'],
     ['a notice with a text id', JSON.stringify([notice({ notice_inbox_id: '17' })])],
   ])('fails with a reading error, not the HTTP client error, on %s', async (_name, body) => {
-    reply = { type: json, body };
+    srv.reply = { type: json, body };
     const error = await makeSut().getAll(0).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect(isHttpClientError(error)).toBe(false);
   });
 
   it('hands a failing status on as the HTTP client error with its reply', async () => {
-    reply = { status: 401, type: json, body: '{"error":"unauthorized"}' };
+    srv.reply = { status: 401, type: json, body: '{"error":"unauthorized"}' };
     const error = await makeSut().getAll(0).catch((e: unknown) => e);
     expect(isHttpClientError(error) && error.response?.status).toBe(401);
   });
@@ -101,25 +64,25 @@ describe('NoticeRepository.getAll', () => {
 
 describe('NoticeRepository.getNoticeStatus', () => {
   it('puts the inbox id as a JSON number', async () => {
-    reply = { type: json, body: '{}' };
+    srv.reply = { type: json, body: '{}' };
     await makeSut().getNoticeStatus(17);
-    expect(seen).toEqual([{ method: 'PUT', url: '/api/v1/notice_inboxs/status', body: '{"notice_inbox_id":17}' }]);
+    expect(seen()).toEqual([{ method: 'PUT', url: '/api/v1/notice_inboxs/status', body: '{"notice_inbox_id":17}' }]);
   });
 });
 
 describe('NoticeRepository.getNoticeUnreadNumber', () => {
-  it.each<[string, Reply, string]>([
+  it.each<[string, ScriptedReply, string]>([
     ['plain text', { type: 'text/plain', body: '0' }, '0'],
     ['an unmarked body', { body: '12' }, '12'],
     ['a JSON string', { type: json, body: '"5"' }, '5'],
   ])('gives the text of %s unchanged', async (_name, r, expected) => {
-    reply = r;
+    srv.reply = r;
     await expect(makeSut().getNoticeUnreadNumber()).resolves.toBe(expected);
-    expect(seen[0].url).toBe('/api/v1/notice_inboxs/unread_number');
+    expect(seen()[0].url).toBe('/api/v1/notice_inboxs/unread_number');
   });
 
   it('fails a JSON number as the HTTP client error without a reply', async () => {
-    reply = { type: json, body: '5' };
+    srv.reply = { type: json, body: '5' };
     const error = await makeSut().getNoticeUnreadNumber().catch((e: unknown) => e);
     expect(isHttpClientError(error)).toBe(true);
     expect((error as { response?: unknown }).response).toBeUndefined();

@@ -6,6 +6,7 @@ import { log } from '../../platform/log';
 import { dialogRoute, pageRoute } from '../../platform/navigator';
 import { ScreenContext, type ScreenContextValue } from '../../platform/screen_context';
 import { CurrentUserRepository } from '../../repository/current_user_repository';
+import { PRIMARY } from './appbar_pages';
 
 export const RELOGIN_TITLE = '账号在其他手机登陆，请返回重新登陆';
 export const RELOGIN_BUTTON = '返回登陆页面';
@@ -98,7 +99,7 @@ const button = {
   border: 'none',
   borderRadius: 4,
   background: 'transparent',
-  color: '#10C2AE',
+  color: PRIMARY,
   fontSize: 16,
   cursor: 'pointer',
 } as const;

@@ -1,6 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IocContainer } from '../../../config/ioc_container';
 import { DeviceDetail } from '../../../domains/device_detail';
@@ -8,6 +7,7 @@ import type { JsonObject } from '../../../domains/json';
 import { NavigatorHost, pageRoute, rootNavigator } from '../../../platform/navigator';
 import { hideToast } from '../../../platform/toast';
 import type { DeviceDetailRepository } from '../../../repository/device_detail_repository';
+import { httpClientError } from '../../../test_support/http_errors';
 import { DeviceDetailPage } from '../device_detail_page';
 import { DeviceDetailPresenter } from '../device_detail_presenter';
 import { HomeContent } from '../home_content';
@@ -78,7 +78,7 @@ describe('the device detail screen', () => {
     ['500', 500, '维护中', '维护中', true],
     ['400', 400, { error: '设备不存在' }, '设备不存在', false],
   ])('shows the toast of a %s and keeps the first title', async (_, status, data, text, fault) => {
-    const failure = new AxiosError('failed', 'ERR', undefined, undefined, { status, data, headers: {}, statusText: '', config: { headers: new AxiosHeaders() } } as AxiosResponse);
+    const failure = httpClientError(status, data);
     await open('soap_dispenser', () => Promise.reject(failure));
     expect(document.querySelector('.app-toast')?.textContent).toBe(text);
     expect(screen.queryByText('服务端发生故障') !== null).toBe(fault);

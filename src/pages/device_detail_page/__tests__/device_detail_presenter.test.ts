@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { type AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { DeviceDetail } from '../../../domains/device_detail';
+import { httpClientError as httpError } from '../../../test_support/http_errors';
 import type { DeviceDetailRepository } from '../../../repository/device_detail_repository';
 import type { View } from '../../../util/widgets/view';
 import { DeviceDetailPresenter } from '../device_detail_presenter';
@@ -23,9 +24,6 @@ function makeSut(getAll: (id: number, type: string) => Promise<DeviceDetail>) {
   presenter.bind(view);
   return { presenter, view, asked };
 }
-
-const httpError = (status: number, data: unknown) =>
-  new AxiosError('failed', 'ERR', undefined, undefined, { status, data, headers: {}, statusText: '', config: { headers: new AxiosHeaders() } } as AxiosResponse);
 
 describe('DeviceDetailPresenter.getDeviceDetailsRepo', () => {
   it('asks for the device and hands the detail to the view', async () => {

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../domains/json';
 import { Devices } from '../../../domains/my_device';
-import { deviceCardModel, SHORTAGE_RED, TEAL, VALUE_RED, type CardPart } from '../device_card_model';
+import { PRIMARY as TEAL } from '../../../util/widgets/appbar_pages';
+import { deviceCardModel, SHORTAGE_RED, VALUE_RED, type CardPart } from '../device_card_model';
 
 const T = '2019-05-01 08:03:00';
 const makeDevice = (over: JsonObject = {}) =>

@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../domains/json';
 import type { MyDeviceListRepository } from '../../../repository/my_device_list_repository';
+import { httpClientError } from '../../../test_support/http_errors';
 
 const connectivity = vi.hoisted(() => ({ listeners: new Set<(r: 'none' | 'mobile' | 'wifi') => void>() }));
 vi.mock('../../../platform/connectivity', () => ({
@@ -29,8 +29,7 @@ const device = (id: number, over: JsonObject = {}): JsonObject => ({
 });
 const area = (area_name: string, ...devices: unknown[]) => ({ area_name, devices });
 const ok = (reply: unknown[]): Reply => () => Promise.resolve(reply);
-const status = (code: number, data: unknown): Reply => () =>
-  Promise.reject(new AxiosError('failed', 'ERR', undefined, undefined, { status: code, data, headers: {}, statusText: '', config: { headers: new AxiosHeaders() } } as AxiosResponse));
+const status = (code: number, data: unknown): Reply => () => Promise.reject(httpClientError(code, data));
 
 // jsdom lays nothing out: give the list's scroll box a screen's size so the lazy list builds rows.
 const box = { clientWidth: 360, clientHeight: 4000 };

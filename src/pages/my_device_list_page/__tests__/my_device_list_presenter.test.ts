@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { type AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../domains/json';
 import type { MyDeviceListRepository } from '../../../repository/my_device_list_repository';
 import { MydevicePresenter } from '../my_device_list_presenter';
 import type { AreaMap, MydeviceView } from '../my_device_list_view';
 import type { View } from '../../../util/widgets/view';
+import { httpClientError as httpError } from '../../../test_support/http_errors';
 
 type Said = [string, unknown];
 
@@ -34,11 +35,6 @@ function makeSut(getAll: () => Promise<unknown[]>) {
   const view = new FakeView(() => presenter);
   presenter.bind(view);
   return { presenter, view };
-}
-
-function httpError(status?: number, data?: unknown): AxiosError {
-  const response = status === undefined ? undefined : ({ status, data, headers: {}, statusText: '', config: { headers: new AxiosHeaders() } } as AxiosResponse);
-  return new AxiosError('failed', 'ERR', undefined, undefined, response);
 }
 
 describe('MydevicePresenter.getMydeviceRepo', () => {
