@@ -14,8 +14,10 @@ function chromiumPath(): string {
   throw new Error('chromium not found on PATH; install Debian\'s chromium or set CHROMIUM_PATH');
 }
 
-export const SERVER_PORT = 8787;
-export const APP_PORT = 5173;
+// Ports can move (E2E_SERVER_PORT, E2E_APP_PORT) so that two checkouts can run their browser tests at once;
+// the stand-in build must then be made with VITE_TEST_SERVER_URL on the same server port.
+export const SERVER_PORT = Number(process.env.E2E_SERVER_PORT ?? 8787);
+export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 5173);
 
 export default defineConfig({
   testDir: 'e2e',

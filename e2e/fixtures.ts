@@ -8,15 +8,18 @@ const USER_KEY = 'CapacitorStorage.current_user_v2';
 
 export type { FailRule, LoggedRequest } from '../dev/server/control_client';
 
+/** Where the stand-in server runs (see playwright.config.ts). */
+export const SERVER_ORIGIN = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8787}`;
+
 /** The stand-in server's test controls. */
-export const control = createControlClient('http://127.0.0.1:8787');
+export const control = createControlClient(SERVER_ORIGIN);
 
 export const sampleUser = {
   zone: 86,
   country: '中国',
   mobile: '13800138000',
   access_token: 'standin-token-13800138000',
-  avatar: 'http://127.0.0.1:8787/static/avatar.png',
+  avatar: `${SERVER_ORIGIN}/static/avatar.png`,
   name: '测试用户',
   companies: [{ name: '示例物业公司', employee_no: 'E1001' }],
 };

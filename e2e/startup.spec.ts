@@ -1,4 +1,4 @@
-import { test, expect, openApp, nativeBack, nativeExits, nativeSubscriptions, sampleUser } from './fixtures';
+import { test, expect, openApp, nativeBack, nativeExits, nativeSubscriptions, sampleUser, SERVER_ORIGIN } from './fixtures';
 
 test.describe('start-up', () => {
   test('a first start fades the splash in over a second, then opens the sign-in page', async ({ page }) => {
@@ -32,7 +32,7 @@ test.describe('start-up', () => {
   test('the native layer is told the test server base URL once', async ({ page }) => {
     await openApp(page);
     const subs = (await nativeSubscriptions(page)).filter((s) => s.channel === 'com.Calderwyn.vorendal/serverURLEventChannel');
-    expect(subs).toEqual([{ channel: 'com.Calderwyn.vorendal/serverURLEventChannel', args: 'http://127.0.0.1:8787/api/v1/' }]);
+    expect(subs).toEqual([{ channel: 'com.Calderwyn.vorendal/serverURLEventChannel', args: `${SERVER_ORIGIN}/api/v1/` }]);
   });
 
   test('an unreadable stored user opens the sign-in page', async ({ page }) => {
