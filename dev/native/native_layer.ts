@@ -1,5 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import type { NativeChannelsPlugin } from '../../src/platform/native_channels';
+import { NearbyGate, type NearbyGateControls, type NearbyRelease } from './nearby_gate';
 import { SAMPLE_NEARBY_DEVICES } from './sample_devices';
 
 // The simulated native layer: the web implementation of the NativeChannels plugin in the
@@ -24,7 +25,7 @@ export interface MethodFailure {
   times?: number;
 }
 
-export interface NativeLayer {
+export interface NativeLayer extends NearbyGateControls {
   readonly calls: RecordedCall[];
   readonly subscriptions: RecordedSubscription[];
   /** Sends `event` to every open subscription of `channel`. */
@@ -61,6 +62,23 @@ class SimulatedNativeLayer implements NativeLayer {
   private readonly failures = new Map<string, Required<Omit<MethodFailure, 'method'>> & { method?: string }>();
   private nearby: unknown = SAMPLE_NEARBY_DEVICES;
   private readonly sinks = new Set<Sink>();
+  private readonly nearbyGate = new NearbyGate(() => this.nearby);
+
+  holdNearby(hold: boolean): void {
+    this.nearbyGate.holdNearby(hold);
+  }
+
+  releaseNearby(release?: NearbyRelease): boolean {
+    return this.nearbyGate.releaseNearby(release);
+  }
+
+  get heldNearby(): number {
+    return this.nearbyGate.heldNearby;
+  }
+
+  setNearbyDelay(ms: number): void {
+    this.nearbyGate.setNearbyDelay(ms);
+  }
 
   connect(sink: Sink): void {
     this.sinks.add(sink);
@@ -104,7 +122,7 @@ class SimulatedNativeLayer implements NativeLayer {
     }
     switch (method) {
       case 'getNearbyDevice':
-        return this.nearby;
+        return this.nearbyGate.answer();
       case 'loginSuccess':
       case 'logoutSuccess':
       case 'setBadge':

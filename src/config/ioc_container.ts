@@ -13,6 +13,10 @@ import { DeviceDetailRepository } from '../repository/device_detail_repository';
 import { MyDeviceListRepository } from '../repository/my_device_list_repository';
 import { CurrentUserRepository } from '../repository/current_user_repository';
 import { NoticeRepository } from '../repository/notice_repository';
+import { UserCenterPresenter } from '../pages/user_center_page/user_center_presenter';
+import { UserDetailsPresenter } from '../pages/user_details_page/user_details_presenter';
+import { NearbyDevicePresenter } from '../pages/nearby_device_page/nearby_device_presenter';
+import { MySetupPresenter } from '../pages/my_setup_page/my_setup_presenter';
 import { HttpExceptionHandler } from '../util/widgets/http_exception_handler';
 import { DioRequestSignatureInterceptor } from './dio_request_signature_interceptor';
 import { Http } from './http';
@@ -52,6 +56,10 @@ export class IocContainer {
     c.bind(AreaSelectRepository, () => new AreaSelectRepository(c.use(Http), 'countries')); // 9
     c.bind(AreaSelectPresenter, () => new AreaSelectPresenter(c.use(AreaSelectRepository))); // 10
     c.bind(NoticeRepository, () => new NoticeRepository(c.use(Http), 'notices', 'notice_inboxs/status', 'notice_inboxs/unread_number')); // 17
+    c.bind(UserCenterPresenter, () => new UserCenterPresenter(c.use(CurrentUserRepository))); // 18
+    c.bind(UserDetailsPresenter, () => new UserDetailsPresenter(c.use(CurrentUserRepository))); // 19
+    c.bind(NearbyDevicePresenter, () => new NearbyDevicePresenter()); // 20
+    c.bind(MySetupPresenter, () => new MySetupPresenter(c.use(CurrentUserRepository), c.use(AuthenticationBiz))); // 21
     c.bind(LoginPresenter, () => new LoginPresenter(new GetLandingCodeRequest(), c.use(AuthenticationBiz))); // 22
     c.bind(HttpExceptionHandler, () => new HttpExceptionHandler()); // 30
     // The HTTP client is keyed by axios's own class; its factory builds an AxiosInstance.

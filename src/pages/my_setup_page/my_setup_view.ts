@@ -1,0 +1,4 @@
+export interface MySetupView {
+  onOutLogin(): void;
+  toast(text: string): void;
+}

@@ -1,0 +1,5 @@
+import type { NearbyDevice } from '../../domains/nearby_device';
+
+export interface NearbyDeviceView {
+  set nearbydevice(devices: NearbyDevice[]);
+}
