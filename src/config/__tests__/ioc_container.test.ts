@@ -2,6 +2,10 @@ import { Axios } from 'axios';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthenticationBiz } from '../../pages/login_next_page/biz/authentication_biz';
 import { MydevicePresenter } from '../../pages/my_device_list_page/my_device_list_presenter';
+import { MySetupPresenter } from '../../pages/my_setup_page/my_setup_presenter';
+import { NearbyDevicePresenter } from '../../pages/nearby_device_page/nearby_device_presenter';
+import { UserCenterPresenter } from '../../pages/user_center_page/user_center_presenter';
+import { UserDetailsPresenter } from '../../pages/user_details_page/user_details_presenter';
 import { LandingRepository } from '../../repository/login_next_repository';
 import { MyDeviceListRepository } from '../../repository/my_device_list_repository';
 import { CurrentUserRepository } from '../../repository/current_user_repository';
@@ -91,6 +95,10 @@ describe('IocContainer object graphs', () => {
     ['an Http over its own client, interceptor and stored user', Http, httpStack],
     ['a device-list presenter over one repository and one HTTP stack', MydevicePresenter, [MydevicePresenter, MyDeviceListRepository, ...httpStack]],
     ['a sign-in service with two stored-user copies', AuthenticationBiz, [AuthenticationBiz, LandingRepository, ...httpStack, CurrentUserRepository]],
+    ['a user-centre presenter over its own stored user', UserCenterPresenter, [UserCenterPresenter, CurrentUserRepository]],
+    ['a profile presenter over its own stored user', UserDetailsPresenter, [UserDetailsPresenter, CurrentUserRepository]],
+    ['a nearby-device presenter with nothing under it', NearbyDevicePresenter, [NearbyDevicePresenter]],
+    ['a settings presenter over a stored user, then a sign-in service', MySetupPresenter, [MySetupPresenter, CurrentUserRepository, AuthenticationBiz, LandingRepository, ...httpStack, CurrentUserRepository]],
   ])('builds %s', (_name, type, expected) => {
     expect(lookups(type)).toEqual(expected);
   });
