@@ -31,6 +31,8 @@ export class NearbyGate implements NearbyGateControls {
   private delayMs = 0;
   private readonly held: Held[] = [];
 
+  constructor(private readonly current: () => unknown) {}
+
   holdNearby(hold: boolean): void {
     this.hold = hold;
   }
@@ -42,8 +44,6 @@ export class NearbyGate implements NearbyGateControls {
   setNearbyDelay(ms: number): void {
     this.delayMs = Math.max(0, ms);
   }
-
-  constructor(private readonly current: () => unknown) {}
 
   releaseNearby({ answer, error, index = 0 }: NearbyRelease = {}): boolean {
     const [call] = this.held.splice(index, 1);
