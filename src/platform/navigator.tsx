@@ -1,7 +1,8 @@
-import { memo, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { cloneElement, isValidElement, memo, useContext, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { App } from '@capacitor/app';
 import { ScreenContext, setFallbackNavigator, type ScreenContextValue } from './screen_context';
 import { ErrorBoundary } from './error_boundary';
+import { useScreenMetrics } from './scaler';
 import { log } from './log';
 import './theme.css';
 
@@ -328,6 +329,10 @@ interface LayerProps {
 
 const LayerView = memo(function LayerView({ route, phase, interactive, hidden }: LayerProps) {
   const [content] = useState(() => route.build());
+  // Screens read the scaler while they draw: a new scale draws the route's screen again (its state kept).
+  const metrics = useScreenMetrics();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the new scale is the reason to draw again
+  const drawn = useMemo(() => (isValidElement(content) ? cloneElement(content) : content), [content, metrics]);
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (ref.current) ref.current.inert = !interactive;
@@ -338,7 +343,7 @@ const LayerView = memo(function LayerView({ route, phase, interactive, hidden }:
   const style: CSSProperties = { visibility: hidden ? 'hidden' : undefined, pointerEvents: interactive ? undefined : 'none' };
   const body = (
     <ScreenContext.Provider value={route.context}>
-      <ErrorBoundary>{content}</ErrorBoundary>
+      <ErrorBoundary page={route.kind === 'page'}>{drawn}</ErrorBoundary>
     </ScreenContext.Provider>
   );
   return (
