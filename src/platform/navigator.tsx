@@ -37,6 +37,8 @@ export class Route {
   readonly barrierDismissible: boolean;
   readonly backDismissible: boolean;
   readonly barrierColor: string;
+  /** Whether the caller chose the barrier colour; otherwise the built widget may name its own. */
+  readonly barrierColorGiven: boolean;
   readonly position?: RelativeRect;
   /** The screen context this route gives its subtree; `mounted` reads the route's live state. */
   readonly context: ScreenContextValue;
@@ -51,6 +53,7 @@ export class Route {
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.backDismissible = options.backDismissible ?? true;
     this.barrierColor = options.barrierColor ?? (options.kind === 'popup' ? 'transparent' : 'rgba(0,0,0,0.54)');
+    this.barrierColorGiven = options.barrierColor !== undefined;
     this.position = options.position;
     const live: PropertyDescriptorMap = {
       navigator: { get: () => this.owner ?? rootNavigator, enumerable: true },
@@ -352,7 +355,7 @@ const LayerView = memo(function LayerView({ route, phase, interactive, hidden }:
         body
       ) : (
         <>
-          <div className="nav-barrier" style={{ background: route.barrierColor }} onClick={dismiss} data-testid="barrier" />
+          <div className="nav-barrier" style={{ background: barrierColorOf(route, content) }} onClick={dismiss} data-testid="barrier" />
           <div className={`nav-${route.kind}-box`} style={route.kind === 'popup' ? popupPlacement(route.position) : undefined}>
             {body}
           </div>
@@ -361,6 +364,13 @@ const LayerView = memo(function LayerView({ route, phase, interactive, hidden }:
     </div>
   );
 });
+
+/** A widget shown as a dialog may name its barrier colour as a static `barrierColor` (the busy box's is transparent). */
+function barrierColorOf(route: Route, content: ReactNode): string {
+  if (route.barrierColorGiven || !isValidElement(content)) return route.barrierColor;
+  const own = (content.type as { barrierColor?: unknown }).barrierColor;
+  return typeof own === 'string' ? own : route.barrierColor;
+}
 
 // Like a material popup menu: against the side with the larger distance's opposite edge, kept 8 px inside the screen.
 function popupPlacement(p: RelativeRect | undefined): CSSProperties {

@@ -17,3 +17,7 @@ export function LoadingDialog({ message }: { message: string }) {
     </div>
   );
 }
+
+// The busy box sits on a transparent layer: the screen under it is not dimmed, yet the layer
+// still takes the taps that close the dialog.
+LoadingDialog.barrierColor = 'transparent';
