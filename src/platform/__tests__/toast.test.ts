@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { hideSnackBar, hideToast, showSnackBar, showToast } from '../toast';
+import { BOTTOM_BAR_CLASS, hideSnackBar, hideToast, showSnackBar, showToast } from '../toast';
 
 const toasts = () => [...document.querySelectorAll<HTMLElement>('.app-toast')];
 
@@ -24,6 +24,25 @@ describe('toasts and snack bars', () => {
   it('places a bottom toast 50 px above the bottom edge', () => {
     showToast('请检查网络设置');
     expect(toasts()[0].style.bottom).toBe('50px');
+  });
+
+  it.each<[string, { top: number; height: number; hidden?: boolean } | null, string]>([
+    ['without a bottom bar', null, '50px'],
+    ['over the home tabs, clear of their top', { top: 640 - 57, height: 57 }, '65px'],
+    ['over a low bar that leaves room', { top: 640 - 30, height: 30 }, '50px'],
+    ['over a hidden page with tabs', { top: 640 - 57, height: 57, hidden: true }, '50px'],
+  ])('places a bottom toast %s', (_name, bar, bottom) => {
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 640 });
+    const el = document.createElement('div');
+    if (bar) {
+      el.className = BOTTOM_BAR_CLASS;
+      if (bar.hidden) el.style.visibility = 'hidden';
+      el.getBoundingClientRect = () => ({ top: bar.top, height: bar.height }) as DOMRect;
+      document.body.appendChild(el);
+    }
+    showToast('请检查手机网络是否正常');
+    el.remove();
+    expect(toasts()[0].style.bottom).toBe(bottom);
   });
 
   it('shows a snack bar for 4 s by default', () => {
