@@ -27,14 +27,13 @@ const TOAST_STYLE = [
 export const BOTTOM_BAR_CLASS = 'app-bottom-bar';
 const BAR_GAP = 8;
 
-// 50 above the bottom edge, or higher where a shown bottom bar would be under the toast.
+// 50 above the bottom edge, or higher where a shown bottom bar would be under the toast. The
+// bar's own height, not its box on screen: a page that is still sliding in has it further down.
 function bottomOffset(): number {
   let offset = 50;
   for (const bar of document.querySelectorAll<HTMLElement>(`.${BOTTOM_BAR_CLASS}`)) {
     if (getComputedStyle(bar).visibility === 'hidden') continue;
-    const r = bar.getBoundingClientRect();
-    if (r.height === 0) continue;
-    offset = Math.max(offset, Math.ceil(window.innerHeight - r.top + BAR_GAP));
+    offset = Math.max(offset, Math.ceil(bar.offsetHeight + BAR_GAP));
   }
   return offset;
 }

@@ -26,18 +26,17 @@ describe('toasts and snack bars', () => {
     expect(toasts()[0].style.bottom).toBe('50px');
   });
 
-  it.each<[string, { top: number; height: number; hidden?: boolean } | null, string]>([
+  it.each<[string, { height: number; hidden?: boolean } | null, string]>([
     ['without a bottom bar', null, '50px'],
-    ['over the home tabs, clear of their top', { top: 640 - 57, height: 57 }, '65px'],
-    ['over a low bar that leaves room', { top: 640 - 30, height: 30 }, '50px'],
-    ['over a hidden page with tabs', { top: 640 - 57, height: 57, hidden: true }, '50px'],
+    ['over the home tabs, clear of their top', { height: 56.5 }, '65px'],
+    ['over a low bar that leaves room', { height: 30 }, '50px'],
+    ['over a hidden page with tabs', { height: 57, hidden: true }, '50px'],
   ])('places a bottom toast %s', (_name, bar, bottom) => {
-    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 640 });
     const el = document.createElement('div');
     if (bar) {
       el.className = BOTTOM_BAR_CLASS;
       if (bar.hidden) el.style.visibility = 'hidden';
-      el.getBoundingClientRect = () => ({ top: bar.top, height: bar.height }) as DOMRect;
+      Object.defineProperty(el, 'offsetHeight', { value: bar.height });
       document.body.appendChild(el);
     }
     showToast('请检查手机网络是否正常');
