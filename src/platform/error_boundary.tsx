@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, isValidElement, type ErrorInfo, type ReactNode } from 'react';
 import { AppBar } from '../util/widgets/appbar_pages';
 import { log } from './log';
 
@@ -43,8 +43,8 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   componentDidUpdate(prev: Props): void {
-    // New content (new data, a new scale) gets another chance to draw.
-    if (this.state.failed && prev.children !== this.props.children) this.setState({ error: undefined, failed: false });
+    // New content gets another chance to draw; the same content drawn again would only fail again.
+    if (this.state.failed && !sameContent(prev.children, this.props.children)) this.setState({ error: undefined, failed: false });
   }
 
   render() {
@@ -63,4 +63,14 @@ export class ErrorBoundary extends Component<Props, State> {
       </div>
     );
   }
+}
+
+/** The same element type and key with the very same prop values. */
+function sameContent(a: ReactNode, b: ReactNode): boolean {
+  if (Object.is(a, b)) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const keys = Object.keys(pa);
+  return keys.length === Object.keys(pb).length && keys.every((k) => Object.is(pa[k], pb[k]));
 }

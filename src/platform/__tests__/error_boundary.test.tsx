@@ -58,4 +58,17 @@ describe('ErrorBoundary after a failure', () => {
     expect(screen.getByText('ZF6')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  it('does not try the same content again on every redraw of its parent', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const quiet = (e: ErrorEvent) => e.preventDefault();
+    window.addEventListener('error', quiet);
+    onTestFinished(() => window.removeEventListener('error', quiet));
+    vi.mocked(log).mockClear();
+    const { rerender } = render(<ErrorBoundary><Row json="{bad" /></ErrorBoundary>);
+    rerender(<ErrorBoundary><Row json="{bad" /></ErrorBoundary>);
+    rerender(<ErrorBoundary><Row json="{bad" /></ErrorBoundary>);
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    expect(log).toHaveBeenCalledTimes(1);
+  });
 });
