@@ -37,6 +37,22 @@ export async function storeUser(page: Page, user: object = sampleUser): Promise<
   );
 }
 
+/** Puts any text, readable or not, under the stored user's key before the app loads. */
+export async function storeUserText(page: Page, text: string): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => {
+      if (!sessionStorage.getItem('__userSeeded')) {
+        localStorage.setItem(key, value);
+        sessionStorage.setItem('__userSeeded', '1');
+      }
+    },
+    [USER_KEY, text] as const,
+  );
+}
+
+/** The raw text under the stored user's key, null when there is none. */
+export const readStoredUserText = (page: Page) => page.evaluate((key) => localStorage.getItem(key), USER_KEY);
+
 export async function readStoredUser(page: Page): Promise<unknown> {
   const text = await page.evaluate((key) => localStorage.getItem(key), USER_KEY);
   return text === null ? null : JSON.parse(text);

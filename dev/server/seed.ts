@@ -162,7 +162,7 @@ const noticeTopics: [string, string][] = [
 ];
 
 /** 47 notices, newest first: pages of 20, 20 and 7. Every third one has been read; one carries no read flag. */
-export function seedNotices(origin: string): SeedNotice[] {
+export function seedNotices(origin: string, pageOrigin = origin): SeedNotice[] {
   const out: SeedNotice[] = [];
   for (let id = 47; id >= 1; id--) {
     const [title, desc] = noticeTopics[id % noticeTopics.length];
@@ -172,7 +172,7 @@ export function seedNotices(origin: string): SeedNotice[] {
       notice_inbox_id: id,
       title: `${title}（第${id}期）`,
       publish_time: id % 4 === 0 ? formatUtc(at) : formatLocal(at),
-      url: `${origin}/static/notice/${id}.html`,
+      url: `${pageOrigin}/static/notice/${id}.html`,
       icon: `${origin}/static/notice_icon.png`,
       desc,
       has_read: read,

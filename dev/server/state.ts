@@ -24,6 +24,14 @@ export class StandInState {
     this.reseed();
   }
 
+  /**
+   * Where the fault and notice pages are served: the app refuses to frame pages of its own host,
+   * and the demo serves the app from 127.0.0.1 too, so the pages go out under "localhost".
+   */
+  get pageOrigin(): string {
+    return this.origin.replace(/^http:\/\/127\.0\.0\.1(?=[:/]|$)/, 'http://localhost');
+  }
+
   reseed(): void {
     this.countries = structuredClone(countries);
     const d = seedDevices(this.origin);
@@ -31,7 +39,7 @@ export class StandInState {
     this.detailExtras = d.extras;
     const bench = /^(\d+)x(\d+)$/.exec(process.env.STANDIN_DEVICES ?? '');
     if (bench) this.generateDevices(Number(bench[1]), Number(bench[2]));
-    this.notices = seedNotices(this.origin);
+    this.notices = seedNotices(this.origin, this.pageOrigin);
     this.unreadOverride = null;
     this.companies = seedCompanies();
     this.records = seedCleaningRecords(this.origin, this.companies);
@@ -76,7 +84,7 @@ export class StandInState {
       copy('remain_liquid_volume_is_normal', 'lack_of_liquid_time');
     }
     if (!extra.omitStatus) out.status = extra.status ?? (dev.is_error === true ? '设备故障' : '正常运行');
-    out.error_url = extra.error_url ?? `${this.origin}/static/fault/${String(dev.id)}.html`;
+    out.error_url = extra.error_url ?? `${this.pageOrigin}/static/fault/${String(dev.id)}.html`;
     copy('lack_of_paper_time', 'is_lack_paper', 'update_power_time', 'update_lack_of_paper_time', 'update_liquid_time');
     return out;
   }

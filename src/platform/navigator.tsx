@@ -1,7 +1,8 @@
-import { memo, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { cloneElement, isValidElement, memo, useContext, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { App } from '@capacitor/app';
 import { ScreenContext, setFallbackNavigator, type ScreenContextValue } from './screen_context';
 import { ErrorBoundary } from './error_boundary';
+import { useScreenMetrics } from './scaler';
 import { log } from './log';
 import './theme.css';
 
@@ -36,6 +37,8 @@ export class Route {
   readonly barrierDismissible: boolean;
   readonly backDismissible: boolean;
   readonly barrierColor: string;
+  /** Whether the caller chose the barrier colour; otherwise the built widget may name its own. */
+  readonly barrierColorGiven: boolean;
   readonly position?: RelativeRect;
   /** The screen context this route gives its subtree; `mounted` reads the route's live state. */
   readonly context: ScreenContextValue;
@@ -50,6 +53,7 @@ export class Route {
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.backDismissible = options.backDismissible ?? true;
     this.barrierColor = options.barrierColor ?? (options.kind === 'popup' ? 'transparent' : 'rgba(0,0,0,0.54)');
+    this.barrierColorGiven = options.barrierColor !== undefined;
     this.position = options.position;
     const live: PropertyDescriptorMap = {
       navigator: { get: () => this.owner ?? rootNavigator, enumerable: true },
@@ -328,6 +332,10 @@ interface LayerProps {
 
 const LayerView = memo(function LayerView({ route, phase, interactive, hidden }: LayerProps) {
   const [content] = useState(() => route.build());
+  // Screens read the scaler while they draw: a new scale draws the route's screen again (its state kept).
+  const metrics = useScreenMetrics();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the new scale is the reason to draw again
+  const drawn = useMemo(() => (isValidElement(content) ? cloneElement(content) : content), [content, metrics]);
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (ref.current) ref.current.inert = !interactive;
@@ -338,7 +346,7 @@ const LayerView = memo(function LayerView({ route, phase, interactive, hidden }:
   const style: CSSProperties = { visibility: hidden ? 'hidden' : undefined, pointerEvents: interactive ? undefined : 'none' };
   const body = (
     <ScreenContext.Provider value={route.context}>
-      <ErrorBoundary>{content}</ErrorBoundary>
+      <ErrorBoundary page={route.kind === 'page'}>{drawn}</ErrorBoundary>
     </ScreenContext.Provider>
   );
   return (
@@ -347,7 +355,7 @@ const LayerView = memo(function LayerView({ route, phase, interactive, hidden }:
         body
       ) : (
         <>
-          <div className="nav-barrier" style={{ background: route.barrierColor }} onClick={dismiss} data-testid="barrier" />
+          <div className="nav-barrier" style={{ background: barrierColorOf(route, content) }} onClick={dismiss} data-testid="barrier" />
           <div className={`nav-${route.kind}-box`} style={route.kind === 'popup' ? popupPlacement(route.position) : undefined}>
             {body}
           </div>
@@ -356,6 +364,13 @@ const LayerView = memo(function LayerView({ route, phase, interactive, hidden }:
     </div>
   );
 });
+
+/** A widget shown as a dialog may name its barrier colour as a static `barrierColor` (the busy box's is transparent). */
+function barrierColorOf(route: Route, content: ReactNode): string {
+  if (route.barrierColorGiven || !isValidElement(content)) return route.barrierColor;
+  const own = (content.type as { barrierColor?: unknown }).barrierColor;
+  return typeof own === 'string' ? own : route.barrierColor;
+}
 
 // Like a material popup menu: against the side with the larger distance's opposite edge, kept 8 px inside the screen.
 function popupPlacement(p: RelativeRect | undefined): CSSProperties {

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-// Sizes are given on a 360 × 640 design canvas and scaled to the window. Font sizes follow the
+// Sizes are given on a 360 × 640 design canvas and scaled to the screen. Font sizes follow the
 // width only, never the system's text scale.
 const DESIGN_WIDTH = 360;
 const DESIGN_HEIGHT = 640;
@@ -18,15 +18,34 @@ function readMetrics(): ScreenMetrics {
   return { width: window.innerWidth || DESIGN_WIDTH, height: window.innerHeight || DESIGN_HEIGHT };
 }
 
-/** Reads the window again; runs on every resize (rotation, on-screen keyboard). */
+/**
+ * Reads the window again on a resize. A window that only got shorter at the same width is the
+ * on-screen keyboard taking room: the screen itself is unchanged, so the scale stays. A new
+ * width (rotation, a resized window) or a taller window takes the new metrics.
+ */
 export function recomputeScaler(): void {
   const next = readMetrics();
+  if (next.width === metrics.width && next.height <= metrics.height) return;
+  takeMetrics(next);
+}
+
+/** A new orientation is a new screen even where the reported size lags behind. */
+export function onOrientationChanged(): void {
+  const next = readMetrics();
   if (next.width === metrics.width && next.height === metrics.height) return;
+  takeMetrics(next);
+}
+
+function takeMetrics(next: ScreenMetrics): void {
   metrics = next;
   for (const l of [...listeners]) l();
 }
 
-if (typeof window !== 'undefined') window.addEventListener('resize', recomputeScaler);
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', recomputeScaler);
+  window.addEventListener('orientationchange', onOrientationChanged);
+  if (typeof screen !== 'undefined') screen.orientation?.addEventListener?.('change', onOrientationChanged);
+}
 
 export function sw(n: number): number {
   return (n * metrics.width) / DESIGN_WIDTH;
@@ -44,13 +63,13 @@ export function screenMetrics(): ScreenMetrics {
   return metrics;
 }
 
-/** Calls `listener` whenever the screen's size changes; returns the unsubscribe function. */
+/** Calls `listener` whenever the scale changes; returns the unsubscribe function. */
 export function onScreenMetricsChanged(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
 
-/** Redraws the calling component whenever the screen's size changes. */
+/** Redraws the calling component whenever the scale changes. */
 export function useScreenMetrics(): ScreenMetrics {
   return useSyncExternalStore(onScreenMetricsChanged, screenMetrics, screenMetrics);
 }

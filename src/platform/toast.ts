@@ -23,14 +23,29 @@ const TOAST_STYLE = [
   'pointer-events:none', 'font-family:inherit',
 ].join(';');
 
-/** One line in a dark rounded box, 50 px above the bottom edge or in the middle; replaces the toast showing. */
+/** Marks a bar along the bottom of a screen (the home tabs) that bottom toasts keep clear of. */
+export const BOTTOM_BAR_CLASS = 'app-bottom-bar';
+const BAR_GAP = 8;
+
+// 50 above the bottom edge, or higher where a shown bottom bar would be under the toast. The
+// bar's own height, not its box on screen: a page that is still sliding in has it further down.
+function bottomOffset(): number {
+  let offset = 50;
+  for (const bar of document.querySelectorAll<HTMLElement>(`.${BOTTOM_BAR_CLASS}`)) {
+    if (getComputedStyle(bar).visibility === 'hidden') continue;
+    offset = Math.max(offset, Math.ceil(bar.offsetHeight + BAR_GAP));
+  }
+  return offset;
+}
+
+/** One line in a dark rounded box, 50 px above the bottom edge (clear of a bottom bar) or in the middle; replaces the toast showing. */
 export function showToast(text: string, { seconds = 1, position = 'bottom' }: ToastOptions = {}): void {
   hideToast();
   const el = document.createElement('div');
   el.setAttribute('role', 'status');
   el.className = 'app-toast';
   el.dataset.position = position;
-  el.style.cssText = TOAST_STYLE + (position === 'center' ? ';top:50%;transform:translate(-50%,-50%)' : ';bottom:50px;transform:translateX(-50%)');
+  el.style.cssText = TOAST_STYLE + (position === 'center' ? ';top:50%;transform:translate(-50%,-50%)' : `;bottom:${bottomOffset()}px;transform:translateX(-50%)`);
   el.textContent = text;
   document.body.appendChild(el);
   toast = { el, timer: setTimeout(hideToast, Math.max(0, seconds) * 1000) };

@@ -1,6 +1,7 @@
 import { Component, type CSSProperties, type ReactNode } from 'react';
 import { TabBar } from 'antd-mobile';
 import { ErrorBoundary } from '../../platform/error_boundary';
+import { BOTTOM_BAR_CLASS } from '../../platform/toast';
 import { type CurrentIndexProvide } from '../../provide/current_index_provide';
 import { CurrentIndexContext, useWatchCurrentIndexProvide } from '../../provide/provider';
 import { DeviceInfoPage } from '../my_device_list_page/my_device_list_page';
@@ -116,7 +117,7 @@ function IndexTabs(props: { items: readonly TabItem[]; pages: readonly ReactNode
           </div>
         ))}
       </div>
-      <TabBar className="index-tab-page-bar" style={badgeVars(props.badgeStyle)} activeKey={String(currentIndex)} safeArea>
+      <TabBar className={`index-tab-page-bar ${BOTTOM_BAR_CLASS}`} style={badgeVars(props.badgeStyle)} activeKey={String(currentIndex)} safeArea>
         {props.items.map((item, i) => (
           <TabBar.Item
             key={String(i)}

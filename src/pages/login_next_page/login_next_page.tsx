@@ -14,6 +14,7 @@ import { type LoginNextView } from './login_next_view';
 
 const AMBER = '#FFB522';
 const RULE = '1px solid #EEEEEE';
+const FIELD_GAP = 16;
 
 interface Props {
   mobile: string;
@@ -169,10 +170,12 @@ class _LoginFormState extends Component<FormProps> {
   private _inputVerification(): ReactNode {
     const live = this.resendLive;
     return (
-      <div style={{ borderTop: RULE, borderBottom: RULE, padding: `${sh(8)}px ${sw(16)}px ${sh(8)}px ${sw(8)}px` }}>
+      // The rules and the label start at the hint's left edge, as the sign-in page's rows do; the
+      // title's leading blanks collapse so that its characters start there too.
+      <div style={{ borderTop: RULE, borderBottom: RULE, margin: `0 ${sw(24)}px`, padding: `${sh(8)}px 0` }}>
         <div style={{ display: 'flex', alignItems: 'center', minHeight: sh(40) }}>
-          <label htmlFor={this.codeFieldId} style={{ fontSize: sp(15), color: '#333', whiteSpace: 'pre', flex: 'none' }}>{'  验证码'}</label>
-          <div style={{ flex: 1, marginLeft: sw(12), minWidth: 0 }}>
+          <label htmlFor={this.codeFieldId} style={{ fontSize: sp(15), color: '#333', whiteSpace: 'nowrap', flex: 'none' }}>{'  验证码'}</label>
+          <div style={{ flex: 1, marginLeft: sw(FIELD_GAP), minWidth: 0 }}>
             <Input
               id={this.codeFieldId}
               type="tel"
@@ -207,7 +210,8 @@ class _LoginFormState extends Component<FormProps> {
         </div>
         {this.fieldError !== undefined && (
           // The toolkit's own error style: not scaled.
-          <div role="alert" style={{ color: '#D32F2F', fontSize: 12, lineHeight: '16px', paddingLeft: sw(76), marginTop: sh(4) }}>
+          // Under the field's text: past the three characters of the label and the gap.
+          <div role="alert" style={{ color: '#D32F2F', fontSize: 12, lineHeight: '16px', paddingLeft: 3 * sp(15) + sw(FIELD_GAP), marginTop: sh(4) }}>
             {this.fieldError}
           </div>
         )}

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { Devices } from '../../domains/my_device';
 import { deviceCardModel, type CardPart } from './device_card_model';
 import './device_list.css';
@@ -20,6 +21,13 @@ function PartColumn({ part }: { part?: CardPart }) {
   );
 }
 
+/** The device's picture; an empty address or a picture that fails to load leaves the empty box. */
+function DevicePicture({ src }: { src: string }) {
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  if (src === '' || failedSrc === src) return <div className="device-card-picture is-empty" data-testid="empty-picture" />;
+  return <img className="device-card-picture" src={src} alt="" onError={() => setFailedSrc(src)} />;
+}
+
 /** One device of the list; the whole card opens its detail. */
 export function DeviceCard({ devices, onTap }: { devices: Devices; onTap: () => void }) {
   const m = deviceCardModel(devices);
@@ -28,7 +36,7 @@ export function DeviceCard({ devices, onTap }: { devices: Devices; onTap: () => 
       {m.isError && <div className="device-card-banner">{'    警告：机器发生异常!'}</div>}
       <div className="device-card-body">
         <div className="device-card-left">
-          <img className="device-card-picture" src={m.image} alt="" />
+          <DevicePicture src={m.image} />
           <div className="device-card-names">
             <div className="device-card-title">{m.title}</div>
             <div className="device-card-label">{m.label}</div>

@@ -43,3 +43,32 @@ describe('ErrorBoundary', () => {
     expect(errorText(error)).toBe(text);
   });
 });
+
+describe('ErrorBoundary after a failure', () => {
+  afterEach(cleanup);
+
+  it('draws new content again instead of keeping the old error', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const quiet = (e: ErrorEvent) => e.preventDefault();
+    window.addEventListener('error', quiet);
+    onTestFinished(() => window.removeEventListener('error', quiet));
+    const { rerender } = render(<ErrorBoundary><Row json="{bad" /></ErrorBoundary>);
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    rerender(<ErrorBoundary><Row json='{"name":"ZF6"}' /></ErrorBoundary>);
+    expect(screen.getByText('ZF6')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('does not try the same content again on every redraw of its parent', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const quiet = (e: ErrorEvent) => e.preventDefault();
+    window.addEventListener('error', quiet);
+    onTestFinished(() => window.removeEventListener('error', quiet));
+    vi.mocked(log).mockClear();
+    const { rerender } = render(<ErrorBoundary><Row json="{bad" /></ErrorBoundary>);
+    rerender(<ErrorBoundary><Row json="{bad" /></ErrorBoundary>);
+    rerender(<ErrorBoundary><Row json="{bad" /></ErrorBoundary>);
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+});

@@ -89,3 +89,35 @@ describe('NavigatorHost', () => {
     expect(screen.getByRole('button', { name: 'home 1' })).toBeInTheDocument();
   });
 });
+
+describe('a page that fails to draw', () => {
+  afterEach(cleanup);
+
+  function quietErrors() {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const quiet = (e: ErrorEvent) => e.preventDefault();
+    window.addEventListener('error', quiet);
+    onTestFinished(() => window.removeEventListener('error', quiet));
+  }
+
+  it('keeps an app bar whose back arrow pops the page', async () => {
+    quietErrors();
+    const { nav, user } = setup();
+    const popped = vi.fn();
+    act(() => void nav.push(pageRoute(() => <Broken />, 'none')).then(popped));
+    expect(screen.getByRole('alert')).toHaveTextContent('Error: bad record');
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(nav.routes).toHaveLength(1);
+    expect(popped).toHaveBeenCalledWith(undefined);
+    expect(screen.getByRole('button', { name: 'home 0' })).toBeInTheDocument();
+  });
+
+  it('draws no arrow on the last page, where there is nowhere to go back to', () => {
+    quietErrors();
+    const nav = new Navigator({ exitApp: vi.fn(), animate: false });
+    act(() => void nav.push(pageRoute(() => <Broken />, 'none')));
+    render(<NavigatorHost navigator={nav} />);
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+});

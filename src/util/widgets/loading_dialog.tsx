@@ -9,6 +9,8 @@ export function LoadingDialog({ message }: { message: string }) {
       aria-label={message}
       style={{
         minWidth: 120, minHeight: 120, maxWidth: 200, boxSizing: 'border-box', padding: 16, background: '#fff', borderRadius: 8,
+        // A dialog's elevation: over an undimmed white page the box needs its shadow to show.
+        boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14), 0 9px 46px 8px rgba(0,0,0,0.12)',
         display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center',
       }}
     >
@@ -17,3 +19,7 @@ export function LoadingDialog({ message }: { message: string }) {
     </div>
   );
 }
+
+// The busy box sits on a transparent layer: the screen under it is not dimmed, yet the layer
+// still takes the taps that close the dialog.
+LoadingDialog.barrierColor = 'transparent';

@@ -2,8 +2,9 @@ import { Component } from 'react';
 import { AppBar } from './appbar_pages';
 
 /**
- * Only foreign http(s) pages are loaded: a frame on the app's own origin could reach the native
- * bridge, and javascript:, data: or file: URLs could run in or read the app's context.
+ * Only http(s) pages of other hosts are loaded: a frame on the app's own host could reach the
+ * native bridge (the host may serve the app under the other scheme or another port too), and
+ * javascript:, data: or file: URLs could run in or read the app's context.
  */
 export function isLoadableUrl(url: string, appOrigin: string = window.location.origin): boolean {
   let parsed: URL;
@@ -13,7 +14,15 @@ export function isLoadableUrl(url: string, appOrigin: string = window.location.o
     return false;
   }
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
-  return parsed.origin !== appOrigin;
+  return parsed.hostname !== hostOf(appOrigin);
+}
+
+function hostOf(origin: string): string {
+  try {
+    return new URL(origin).hostname;
+  } catch {
+    return window.location.hostname;
+  }
 }
 
 interface Props {
@@ -42,7 +51,8 @@ export class _WebViewPageState extends Component<Props> {
             title={this.title}
             src={url}
             allow="autoplay 'none'"
-            sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+            // No allow-popups: links stay inside this view instead of opening windows outside the app.
+            sandbox="allow-scripts allow-same-origin allow-forms"
             style={{ flex: 1, width: '100%', border: 0, display: 'block' }}
           />
         ) : (

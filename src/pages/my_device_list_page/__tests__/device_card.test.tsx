@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../domains/json';
@@ -37,5 +37,24 @@ describe('the device card', () => {
     draw({ is_error: true }, onTap);
     await userEvent.setup().click(screen.getByText('52%'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the device picture', () => {
+  it.each<[string, JsonObject]>([
+    ['an empty address', { device_image: '' }],
+    ['no address', {}],
+  ])('is the empty box for %s', (_name, over) => {
+    const { container } = draw(over);
+    expect(screen.getByTestId('empty-picture')).toBeInTheDocument();
+    expect(container.querySelector('img.device-card-picture')).toBeNull();
+  });
+
+  it('falls back to the empty box when the picture fails to load', () => {
+    const { container } = draw({ device_image: 'https://img.example.com/gone.png' });
+    const img = container.querySelector('img.device-card-picture')!;
+    expect(img).toHaveAttribute('src', 'https://img.example.com/gone.png');
+    fireEvent.error(img);
+    expect(screen.getByTestId('empty-picture')).toBeInTheDocument();
   });
 });

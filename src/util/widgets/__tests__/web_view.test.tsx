@@ -10,7 +10,13 @@ describe('isLoadableUrl', () => {
     ['http://192.168.1.20:8080/fault?id=3', true],
     ['HTTPS://EXAMPLE.COM/', true],
     ['http://localhost:3000/index.html', false], // the app's own origin could reach the bridge
-    ['http://localhost:3001/', true], // another port is another origin
+    ['http://localhost:3001/', false], // the app's host under another port
+    ['https://localhost/', false], // the app's host under the other scheme
+    ['https://LOCALHOST:8443/a', false],
+    ['http://localhost.example.com/', true],
+    ['http://127.0.0.1:3000/', true], // another host name
+    ['ws://example.com/', false],
+    ['blob:https://example.com/1', false],
     ['javascript:alert(1)', false],
     ['data:text/html,<script>1</script>', false],
     ['file:///etc/passwd', false],
@@ -23,6 +29,17 @@ describe('isLoadableUrl', () => {
   });
 });
 
+describe('isLoadableUrl in an app served by the native host', () => {
+  it.each<[string, string, boolean]>([
+    ['https://localhost', 'http://localhost/notice/1.html', false],
+    ['https://localhost', 'https://localhost:8080/', false],
+    ['capacitor://localhost', 'https://localhost/', false],
+    ['capacitor://localhost', 'https://notice.example.com/1', true],
+  ])('app at %s: %s → %s', (app, url, expected) => {
+    expect(isLoadableUrl(url, app)).toBe(expected);
+  });
+});
+
 describe('WebViewPage', () => {
   afterEach(cleanup);
 
@@ -32,6 +49,7 @@ describe('WebViewPage', () => {
     const frame = screen.getByTitle('公告内容');
     expect(frame).toHaveAttribute('src', 'https://notice.example.com/n/12');
     expect(frame).toHaveAttribute('allow', "autoplay 'none'");
+    expect(frame.getAttribute('sandbox')?.split(' ')).not.toContain('allow-popups');
   });
 
   it.each<[string, () => string]>([
