@@ -96,9 +96,9 @@ class _ChenckContentState extends Component<CheckProps> {
   render(): ReactNode {
     const { name, isChecked } = this.props;
     return (
-      <span role="checkbox" aria-checked={isChecked} aria-readonly aria-label={name} style={{ width: sw(84), display: 'flex', alignItems: 'center', gap: sw(4), overflow: 'hidden' }}>
-        <img src={isChecked ? 'lib/assets/slices.png' : 'lib/assets/nocheck.png'} alt="" style={{ width: sw(16), height: sw(16), flex: 'none' }} />
-        <span style={{ fontSize: sp(13), color: '#333', whiteSpace: 'nowrap', overflow: 'hidden' }}>{name}</span>
+      <span role="checkbox" aria-checked={isChecked} aria-readonly aria-label={name} style={{ width: sw(80), display: 'flex', alignItems: 'center', gap: sw(3), overflow: 'hidden' }}>
+        <img src={isChecked ? 'lib/assets/slices.png' : 'lib/assets/nocheck.png'} alt="" style={{ width: sw(14), height: sw(14), flex: 'none' }} />
+        <span style={{ fontSize: sp(12), color: '#333', whiteSpace: 'nowrap', overflow: 'hidden' }}>{name}</span>
       </span>
     );
   }

@@ -21,7 +21,7 @@ export function RowListView({ title, value, showArrow, onClicked }: RowListViewP
       style={{ display: 'flex', alignItems: 'center', minHeight: sw(44), padding: `${sw(8)}px ${sw(12)}px`, borderBottom: '1px solid #eee', boxSizing: 'border-box', background: '#fff' }}
     >
       <span style={{ flex: 'none', width: sw(90), color: '#999', fontSize: sp(14) }}>{title}</span>
-      <span style={{ flex: 1, minWidth: 0, textAlign: 'left', fontSize: sp(14), color: '#333', wordBreak: 'break-word' }}>{value}</span>
+      <span style={{ flex: 1, minWidth: 0, textAlign: 'left', fontSize: sp(14), color: '#333', wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}>{value}</span>
       {showArrow && <img src="lib/assets/right_arrow.png" alt="" style={{ width: sw(16), height: sw(16), flex: 'none' }} />}
     </div>
   );
