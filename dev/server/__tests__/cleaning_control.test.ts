@@ -23,3 +23,13 @@ describe('the permission control route', () => {
     expect(await allowed()).toBe(true);
   });
 });
+
+describe('the cleaning-records control route', () => {
+  it('replaces the records by generated ones, newest first, within the limit', async () => {
+    expect((await s.control('cleaning_records', { generate: 1200 })).status).toBe(200);
+    const list = (await (await s.api('cleaning_records?company_id=0&area_id=0&offset=0&limit=1000')).json()) as { check_time: string }[];
+    expect(list).toHaveLength(1000);
+    expect(list[0].check_time).toBe('2026-06-30 20:00:00');
+    expect((await s.control('cleaning_records', { generate: -1 })).status).toBe(400);
+  });
+});
