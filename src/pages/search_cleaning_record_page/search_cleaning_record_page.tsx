@@ -105,6 +105,8 @@ class _SearchCleaningRecordPageState extends Component<Props> implements SearchC
   }
 
   showAreaPicker(areas: Area[]): void {
+    // Areas that arrive after the page has closed open nothing.
+    if (this.disposed) return;
     if (this.companyText === ALL_COMPANIES) {
       showToast(PICK_COMPANY_FIRST, { seconds: 2, position: 'center' });
       return;

@@ -91,6 +91,17 @@ describe('SearchCleaningRecordPage', () => {
     expect(value('截止时间')).toBe('2019-10-12');
   });
 
+  it('offers the years 2008 to 2030 and the earliest day 6 March 2008', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2008, 2, 20, 9, 0, 0) });
+    bind(() => Promise.resolve([company]));
+    await show(new CleaningRecordRequest());
+    await userEvent.setup().click(screen.getByRole('button', { name: '截止时间' }));
+    const [years, months, days] = [...screen.getByRole('dialog', { name: '选择日期' }).querySelectorAll('.adm-picker-view-column-wheel')].map((w) =>
+      [...w.querySelectorAll('.adm-picker-view-column-item')].map((i) => i.textContent),
+    );
+    expect([years[0], years.at(-1), months[0], days[0]]).toEqual(['2008年', '2030年', '3月', '6日']);
+  });
+
   it('picks a company and an area, then hands the same filter back', async () => {
     bind(() => Promise.resolve([company]));
     const request = new CleaningRecordRequest();
