@@ -93,6 +93,8 @@ test.describe('cleaning records', () => {
 
     await openMenu(page);
     await expect(page.getByRole('menuitem')).toHaveCount(2);
+    await expect(page.locator('.nav-popup.nav-shown')).toHaveCount(1);
+    await shot(page, 'cleaning-menu');
     await choose(page, '创建保洁记录');
     await expect(title(page, '创建保洁记录')).toBeVisible();
     const loads = (await recordLoads()).length;
@@ -127,6 +129,7 @@ test.describe('cleaning records', () => {
 
     await row(page, '公司').click();
     await expect(sheet(page, '选择公司')).toBeVisible();
+    await expect(page.locator('.nav-sheet.nav-shown')).toHaveCount(1);
     await shot(page, 'cleaning-search-company');
     await confirmSheet(page, '选择公司');
     await expect(row(page, '公司')).toContainText('洁净物业服务有限公司');
