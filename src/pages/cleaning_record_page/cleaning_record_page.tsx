@@ -29,7 +29,7 @@ export const CHECK_NETWORK = '请检查网络设置';
 export const NO_CREATE_PERMISSION = '请向相关管理人员获取创建保洁记录权限';
 const TOAST_SECONDS = 3;
 
-// The create page has gone by either name.
+// The create page's module exports it under one of these two names.
 const pages = createPage as unknown as Record<string, ComponentType | undefined>;
 const CreatePage: ComponentType = pages['CreateCleaningCecordPage'] ?? pages['CreateCleaningRecordPage'] ?? (() => null);
 
