@@ -143,3 +143,7 @@ async function main(): Promise<void> {
 }
 
 await main();
+
+// The cleaning-record list runs after, on its own servers.
+const { benchCleaningList } = await import('./bench_cleaning');
+await benchCleaningList();

@@ -17,6 +17,15 @@ import { UserCenterPresenter } from '../pages/user_center_page/user_center_prese
 import { UserDetailsPresenter } from '../pages/user_details_page/user_details_presenter';
 import { NearbyDevicePresenter } from '../pages/nearby_device_page/nearby_device_presenter';
 import { MySetupPresenter } from '../pages/my_setup_page/my_setup_presenter';
+import { CleningRecoredPresenter } from '../pages/cleaning_record_page/cleaning_record_presenter';
+import { SearchCleaningRecordPresenter } from '../pages/search_cleaning_record_page/search_cleaning_record_presenter';
+import { CompanyRepository } from '../repository/company_repository';
+import { CompanyAreaRepository } from '../repository/company_area_repository';
+import { CleningRecordCheckContentRepository } from '../repository/cleaning_record_check_content_repository';
+import { CleningRecordRepository } from '../repository/clening_record_repository';
+import { ImageRepository } from '../repository/image_repository';
+import { CreateCleningRecoredRepository } from '../repository/createClenaningCecord_repository';
+import { CleaningRecordPermissionsRepository } from '../repository/cleaning_record_permissions_repository';
 import { HttpExceptionHandler } from '../util/widgets/http_exception_handler';
 import { DioRequestSignatureInterceptor } from './dio_request_signature_interceptor';
 import { Http } from './http';
@@ -55,12 +64,21 @@ export class IocContainer {
     c.bind(DeviceDetailPresenter, () => new DeviceDetailPresenter(c.use(DeviceDetailRepository))); // 8
     c.bind(AreaSelectRepository, () => new AreaSelectRepository(c.use(Http), 'countries')); // 9
     c.bind(AreaSelectPresenter, () => new AreaSelectPresenter(c.use(AreaSelectRepository))); // 10
+    c.bind(CleningRecoredPresenter, () => new CleningRecoredPresenter(c.use(CleningRecordRepository), c.use(CleaningRecordPermissionsRepository), c.use(HttpExceptionHandler))); // 13
+    c.bind(SearchCleaningRecordPresenter, () => new SearchCleaningRecordPresenter(c.use(CompanyRepository), c.use(CompanyAreaRepository))); // 15
     c.bind(NoticeRepository, () => new NoticeRepository(c.use(Http), 'notices', 'notice_inboxs/status', 'notice_inboxs/unread_number')); // 17
     c.bind(UserCenterPresenter, () => new UserCenterPresenter(c.use(CurrentUserRepository))); // 18
     c.bind(UserDetailsPresenter, () => new UserDetailsPresenter(c.use(CurrentUserRepository))); // 19
     c.bind(NearbyDevicePresenter, () => new NearbyDevicePresenter()); // 20
     c.bind(MySetupPresenter, () => new MySetupPresenter(c.use(CurrentUserRepository), c.use(AuthenticationBiz))); // 21
     c.bind(LoginPresenter, () => new LoginPresenter(new GetLandingCodeRequest(), c.use(AuthenticationBiz))); // 22
+    c.bind(CompanyRepository, () => new CompanyRepository(c.use(Http), 'companies')); // 23
+    c.bind(CompanyAreaRepository, () => new CompanyAreaRepository(c.use(Http))); // 24
+    c.bind(CleningRecordCheckContentRepository, () => new CleningRecordCheckContentRepository(c.use(Http), 'cleaning_record/check_contents')); // 25
+    c.bind(CleningRecordRepository, () => new CleningRecordRepository(c.use(Http), 'cleaning_records')); // 26
+    c.bind(ImageRepository, () => new ImageRepository(c.use(CurrentUserRepository))); // 27
+    c.bind(CreateCleningRecoredRepository, () => new CreateCleningRecoredRepository(c.use(Http), 'cleaning_records')); // 28
+    c.bind(CleaningRecordPermissionsRepository, () => new CleaningRecordPermissionsRepository(c.use(Http), 'cleaning_record/permissions')); // 29
     c.bind(HttpExceptionHandler, () => new HttpExceptionHandler()); // 30
     // The HTTP client is keyed by axios's own class; its factory builds an AxiosInstance.
     c.bind(Http, () => new Http(c.use(Axios) as AxiosInstance)); // 31
