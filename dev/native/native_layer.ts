@@ -2,6 +2,9 @@ import { WebPlugin } from '@capacitor/core';
 import type { NativeChannelsPlugin } from '../../src/platform/native_channels';
 import { SAMPLE_NEARBY_DEVICES } from './sample_devices';
 
+// The app's notification channel; written out so the layer does not load the app's channel code.
+const NOTIFICATION_EVENT_CHANNEL = 'com.Calderwyn.vorendal/notificationEventChannel';
+
 // The simulated native layer: the web implementation of the NativeChannels plugin in the
 // stand-in build. It records what the app sends and lets tests play the native side.
 
@@ -27,8 +30,13 @@ export interface MethodFailure {
 export interface NativeLayer {
   readonly calls: RecordedCall[];
   readonly subscriptions: RecordedSubscription[];
-  /** Sends `event` to every open subscription of `channel`. */
+  /**
+   * Sends `event` to every open subscription of `channel`. A notification with no subscription open
+   * is held for the next one, as a tapped notification waits for the app; "loginSuccess" drops it.
+   */
   emit(channel: string, event: unknown): void;
+  /** Notifications waiting for a subscription. */
+  readonly heldNotifications: readonly unknown[];
   /** Reports an error to the open subscriptions of `channel` and makes its next method call fail. */
   fail(channel: string, error: string | MethodFailure): void;
   /** The answer to "getNearbyDevice" from now on (normally a JSON text). */
@@ -44,6 +52,8 @@ export interface NativeLayer {
 declare global {
   interface Window {
     __nativeLayer?: NativeLayer;
+    /** Set by a test's init script before the app starts: the notification the app was launched by. */
+    __launchPush?: unknown;
   }
 }
 
@@ -61,6 +71,7 @@ class SimulatedNativeLayer implements NativeLayer {
   private readonly failures = new Map<string, Required<Omit<MethodFailure, 'method'>> & { method?: string }>();
   private nearby: unknown = SAMPLE_NEARBY_DEVICES;
   private readonly sinks = new Set<Sink>();
+  readonly heldNotifications: unknown[] = [];
 
   connect(sink: Sink): void {
     this.sinks.add(sink);
@@ -71,7 +82,12 @@ class SimulatedNativeLayer implements NativeLayer {
   }
 
   emit(channel: string, event: unknown): void {
-    for (const s of this.open.filter((o) => o.channel === channel)) this.send('event', { id: s.id, channel, value: event });
+    const open = this.open.filter((o) => o.channel === channel);
+    if (open.length === 0 && channel === NOTIFICATION_EVENT_CHANNEL) {
+      this.heldNotifications.push(event);
+      return;
+    }
+    for (const s of open) this.send('event', { id: s.id, channel, value: event });
   }
 
   fail(channel: string, error: string | MethodFailure): void {
@@ -106,6 +122,9 @@ class SimulatedNativeLayer implements NativeLayer {
       case 'getNearbyDevice':
         return this.nearby;
       case 'loginSuccess':
+        // A notification tapped before this sign-in belongs to nobody who signs in now.
+        this.heldNotifications.length = 0;
+        return null;
       case 'logoutSuccess':
       case 'setBadge':
         return null;
@@ -117,6 +136,11 @@ class SimulatedNativeLayer implements NativeLayer {
   subscribe(id: string, channel: string, args: unknown): void {
     this.subscriptions.push({ channel, args });
     this.open.push({ id, channel });
+    if (channel === NOTIFICATION_EVENT_CHANNEL && this.heldNotifications.length > 0) {
+      const held = this.heldNotifications.splice(0);
+      // After the app has heard that its subscription is open.
+      setTimeout(() => held.forEach((event) => this.emit(channel, event)), 0);
+    }
   }
 
   unsubscribe(id: string): void {
@@ -129,7 +153,10 @@ let layer: SimulatedNativeLayer | null = null;
 
 /** Creates the simulated layer once and exposes it as `window.__nativeLayer`. */
 export function installNativeLayer(): NativeLayer {
-  layer ??= new SimulatedNativeLayer();
+  if (!layer) {
+    layer = new SimulatedNativeLayer();
+    if (typeof window !== 'undefined' && window.__launchPush !== undefined) layer.emit(NOTIFICATION_EVENT_CHANNEL, window.__launchPush);
+  }
   if (typeof window !== 'undefined') window.__nativeLayer = layer;
   return layer;
 }
