@@ -20,8 +20,16 @@ function NoticeIcon({ src }: { src?: string }) {
 export const TenmentNoticeItem = (p: Props) => <_TenmentNoticeItemState {...p} />;
 
 class _TenmentNoticeItemState extends Component<Props> {
+  private drawnRead?: boolean;
+
+  // The list redraws on every page; a row changes only with its notice or its read flag.
+  shouldComponentUpdate(next: Props): boolean {
+    return next.notice !== this.props.notice || next.notice.hasRead !== this.drawnRead || next.onTap !== this.props.onTap;
+  }
+
   render() {
     const { notice, onTap } = this.props;
+    this.drawnRead = notice.hasRead;
     const date = formatServerTime(notice.publishTime, 'yyyy-MM-dd');
     const time = formatServerTime(notice.publishTime, 'HH:mm:ss');
     return (

@@ -148,22 +148,24 @@ class _TenmentNoticePageState extends Component<object> implements NoticeListVie
     if (!this.connected) return NetworKerror.networkError();
     if (this.fault) return <div style={centred}>服务端发生故障</div>;
     const load = this.firstLoadState;
-    if (load.status === 'waiting') {
-      return (
+    const pending =
+      load.status === 'waiting' ? (
         <div style={centred}>
           <SpinLoading color={PRIMARY} aria-label="加载中" />
         </div>
-      );
-    }
-    if (load.status === 'failed') return <div style={{ padding: 16 }}>{'Error: ' + errorText(load.error)}</div>;
+      ) : load.status === 'failed' ? (
+        <div style={{ padding: 16 }}>{'Error: ' + errorText(load.error)}</div>
+      ) : undefined;
     return (
       <PullLoadList
         testId="notice-list"
         className="notice-list"
+        pending={pending}
         count={this.notices.length}
         row={this.row}
         rowKey={this.rowKey}
         estimateHeight={rowHeight}
+        fixedHeights
         empty={() => NetworKerror.lackdata()}
         onRefresh={this.refresh}
         onLoadMore={this.loadMore}

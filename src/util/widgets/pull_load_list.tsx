@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -63,8 +63,10 @@ export interface PullLoadListProps {
   row: (index: number) => ReactNode;
   /** A stable key per row (defaults to the index). */
   rowKey?: (index: number) => Key;
-  /** Expected height of a row in pixels; rows are measured once drawn. */
+  /** Expected height of a row in pixels; rows are measured once drawn, unless `fixedHeights`. */
   estimateHeight: (index: number) => number;
+  /** Rows are exactly `estimateHeight` tall, so nothing is measured while drawing. */
+  fixedHeights?: boolean;
   /** Drawn in place of the rows when `count` is 0; the list can still be pulled. */
   empty?: () => ReactNode;
   /** Pull-down past the header: reloads. Without it there is no pull-down. */
@@ -74,7 +76,13 @@ export interface PullLoadListProps {
   pullDownTexts?: PullDownTexts;
   pullUpTexts?: PullUpTexts;
   className?: string;
+  /** The list's test id; absent while `pending` is shown. */
   testId?: string;
+  /**
+   * Shown in place of the rows, with both pulls off, until the first load is done; the list stays
+   * mounted from then on, so the first reply does not pay for setting it up.
+   */
+  pending?: ReactNode;
 }
 
 /** Builds its row while drawn, so a row that throws fails inside its own boundary. */
@@ -88,7 +96,7 @@ const atBottom = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrol
  * A lazily built list under the shared pull-down header, with a pull-up footer that loads more
  * only when the user pulls past the end and lets go.
  */
-export function PullLoadList({ count, row, rowKey, estimateHeight, empty, onRefresh, onLoadMore, pullDownTexts, pullUpTexts = PULL_UP_TEXTS, className, testId }: PullLoadListProps) {
+export function PullLoadList({ count, row, rowKey, estimateHeight, empty, onRefresh, onLoadMore, pullDownTexts, pullUpTexts = PULL_UP_TEXTS, className, testId, pending, fixedHeights = false }: PullLoadListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [foot, setFoot] = useState<{ status: PullUpStatus; height: number } | undefined>();
   const footRef = useRef(foot);
@@ -136,7 +144,7 @@ export function PullLoadList({ count, row, rowKey, estimateHeight, empty, onRefr
   }, []);
 
   // The pull-up is ours: it starts only at the very end of the list and only with a finger moving up.
-  const canLoad = onLoadMore !== undefined;
+  const canLoad = onLoadMore !== undefined && pending === undefined;
   useEffect(() => {
     const el = scrollRef.current;
     if (!el || !canLoad) return;
@@ -180,14 +188,15 @@ export function PullLoadList({ count, row, rowKey, estimateHeight, empty, onRefr
     if (el && foot && (foot.status === 'pulling' || foot.status === 'canRelease')) el.scrollTop = el.scrollHeight;
   }, [foot]);
 
+  const renderHeader = useMemo(() => pullDownHeader(pullDownTexts), [pullDownTexts]);
   const items = virtualizer.getVirtualItems();
   const body =
-    count === 0 ? (
+    pending !== undefined ? null : count === 0 ? (
       <div className="pull-load-empty">{empty?.()}</div>
     ) : (
       <div className="pull-load-rows" style={{ height: virtualizer.getTotalSize() }}>
         {items.map((item) => (
-          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="pull-load-row" style={{ transform: `translateY(${item.start}px)` }}>
+          <div key={item.key} data-index={item.index} ref={fixedHeights ? undefined : virtualizer.measureElement} className="pull-load-row" style={{ height: fixedHeights ? item.size : undefined, transform: `translateY(${item.start}px)` }}>
             <ErrorBoundary>
               <RowOf build={row} index={item.index} />
             </ErrorBoundary>
@@ -197,14 +206,15 @@ export function PullLoadList({ count, row, rowKey, estimateHeight, empty, onRefr
     );
 
   return (
-    <div ref={scrollRef} data-testid={testId} className={className ? `pull-load-list ${className}` : 'pull-load-list'}>
+    <div ref={scrollRef} data-testid={pending === undefined ? testId : undefined} className={className ? `pull-load-list ${className}` : 'pull-load-list'}>
       {onRefresh ? (
-        <PullToRefresh onRefresh={onRefresh} renderText={pullDownHeader(pullDownTexts)} headHeight={FOOT_HEIGHT}>
+        <PullToRefresh onRefresh={onRefresh} renderText={renderHeader} headHeight={FOOT_HEIGHT} disabled={pending !== undefined}>
           {body}
         </PullToRefresh>
       ) : (
         body
       )}
+      {pending !== undefined && <div className="pull-load-pending">{pending}</div>}
       {foot && (
         <div className="pull-footer" data-status={foot.status} style={{ color: PRIMARY, height: foot.height }}>
           <div className="pull-footer-lines">
