@@ -1,4 +1,4 @@
-import { test, expect, control, openApp, pullDown, pullUp, shot, storeUser } from './fixtures';
+import { test, expect, control, openApp, pullDown, pullUp, SERVER_ORIGIN, shot, storeUser } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const list = (page: Page) => page.getByTestId('notice-list');
@@ -116,5 +116,22 @@ test.describe('property notices', () => {
     await openApp(page);
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('账号在其他手机登陆，请返回重新登陆');
+  });
+
+  test('a row without a time or an icon keeps the rest, and a notice that does not read stays a small error', async ({ page }) => {
+    await control.setNotices([
+      { notice_inbox_id: 3, title: '没有时间的公告', desc: '发布时间缺失', url: `${SERVER_ORIGIN}/static/notice/3.html`, icon: `${SERVER_ORIGIN}/static/notice_icon.png`, has_read: false },
+      { notice_inbox_id: 2, title: 42, desc: '标题不是文字' },
+      { notice_inbox_id: 1, title: '没有图标的公告，标题很长很长很长很长很长很长很长很长', desc: '图标地址缺失，描述也很长很长很长很长很长很长很长', publish_time: '2021-03-07T01:05:03Z', has_read: true },
+    ]);
+    await storeUser(page);
+    await openApp(page);
+    await page.getByTestId('tab-3').click();
+    await expect(rows(page)).toHaveCount(2);
+    await expect(rows(page).nth(0).locator('.notice-time')).toHaveText('');
+    await expect(rows(page).nth(1).locator('.notice-time')).toHaveText('2021-03-0709:05:03');
+    await expect(rows(page).nth(1).locator('.notice-icon img')).toHaveCount(0);
+    await expect(list(page).getByRole('alert')).toContainText('title');
+    await shot(page, 'notices_open_cases');
   });
 });
