@@ -14,6 +14,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type CDPSession } from 'playwright-core';
 import { createControlClient } from '../dev/server/control_client';
 import { startServer } from '../dev/server/server';
+import { benchNotices } from './bench_notices';
 
 const DIST = resolve('dist-standin');
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 8787);
@@ -135,6 +136,7 @@ async function main(): Promise<void> {
     console.log(`  network (reply's arrival to the painted list)  ${median(networkMs).toFixed(1)} ms`);
     console.log(`  heap    (JS heap in use afterwards)            ${mb.toFixed(1)} MB (max) — budget ${BUDGET_MB} MB`);
     if (drawn > BUDGET_MS || mb > BUDGET_MB) process.exitCode = 1;
+    if (!(await benchNotices(browser, appUrl, api.origin, user))) process.exitCode = 1;
   } finally {
     await browser.close();
     web.close();

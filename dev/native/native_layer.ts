@@ -3,6 +3,9 @@ import type { NativeChannelsPlugin } from '../../src/platform/native_channels';
 import { NearbyGate, type NearbyGateControls, type NearbyRelease } from './nearby_gate';
 import { SAMPLE_NEARBY_DEVICES } from './sample_devices';
 
+// The app's notification channel; written out so the layer does not load the app's channel code.
+const NOTIFICATION_EVENT_CHANNEL = 'com.Calderwyn.vorendal/notificationEventChannel';
+
 // The simulated native layer: the web implementation of the NativeChannels plugin in the
 // stand-in build. It records what the app sends and lets tests play the native side.
 
@@ -28,8 +31,13 @@ export interface MethodFailure {
 export interface NativeLayer extends NearbyGateControls {
   readonly calls: RecordedCall[];
   readonly subscriptions: RecordedSubscription[];
-  /** Sends `event` to every open subscription of `channel`. */
+  /**
+   * Sends `event` to every open subscription of `channel`. A notification with no subscription open
+   * is held for the next one, as a tapped notification waits for the app; "loginSuccess" drops it.
+   */
   emit(channel: string, event: unknown): void;
+  /** Notifications waiting for a subscription. */
+  readonly heldNotifications: readonly unknown[];
   /** Reports an error to the open subscriptions of `channel` and makes its next method call fail. */
   fail(channel: string, error: string | MethodFailure): void;
   /** The answer to "getNearbyDevice" from now on (normally a JSON text). */
@@ -45,6 +53,8 @@ export interface NativeLayer extends NearbyGateControls {
 declare global {
   interface Window {
     __nativeLayer?: NativeLayer;
+    /** Set by a test's init script before the app starts: the notification the app was launched by. */
+    __launchPush?: unknown;
   }
 }
 
@@ -79,6 +89,7 @@ class SimulatedNativeLayer implements NativeLayer {
   setNearbyDelay(ms: number): void {
     this.nearbyGate.setNearbyDelay(ms);
   }
+  readonly heldNotifications: unknown[] = [];
 
   connect(sink: Sink): void {
     this.sinks.add(sink);
@@ -89,7 +100,12 @@ class SimulatedNativeLayer implements NativeLayer {
   }
 
   emit(channel: string, event: unknown): void {
-    for (const s of this.open.filter((o) => o.channel === channel)) this.send('event', { id: s.id, channel, value: event });
+    const open = this.open.filter((o) => o.channel === channel);
+    if (open.length === 0 && channel === NOTIFICATION_EVENT_CHANNEL) {
+      this.heldNotifications.push(event);
+      return;
+    }
+    for (const s of open) this.send('event', { id: s.id, channel, value: event });
   }
 
   fail(channel: string, error: string | MethodFailure): void {
@@ -124,6 +140,9 @@ class SimulatedNativeLayer implements NativeLayer {
       case 'getNearbyDevice':
         return this.nearbyGate.answer();
       case 'loginSuccess':
+        // A notification tapped before this sign-in belongs to nobody who signs in now.
+        this.heldNotifications.length = 0;
+        return null;
       case 'logoutSuccess':
       case 'setBadge':
         return null;
@@ -135,6 +154,11 @@ class SimulatedNativeLayer implements NativeLayer {
   subscribe(id: string, channel: string, args: unknown): void {
     this.subscriptions.push({ channel, args });
     this.open.push({ id, channel });
+    if (channel === NOTIFICATION_EVENT_CHANNEL && this.heldNotifications.length > 0) {
+      const held = this.heldNotifications.splice(0);
+      // After the app has heard that its subscription is open.
+      setTimeout(() => held.forEach((event) => this.emit(channel, event)), 0);
+    }
   }
 
   unsubscribe(id: string): void {
@@ -147,7 +171,10 @@ let layer: SimulatedNativeLayer | null = null;
 
 /** Creates the simulated layer once and exposes it as `window.__nativeLayer`. */
 export function installNativeLayer(): NativeLayer {
-  layer ??= new SimulatedNativeLayer();
+  if (!layer) {
+    layer = new SimulatedNativeLayer();
+    if (typeof window !== 'undefined' && window.__launchPush !== undefined) layer.emit(NOTIFICATION_EVENT_CHANNEL, window.__launchPush);
+  }
   if (typeof window !== 'undefined') window.__nativeLayer = layer;
   return layer;
 }

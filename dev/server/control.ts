@@ -27,6 +27,7 @@
  * POST   /__control/unread    { "count": 12 } or { "count": "12" } (or a plain-text body) sets what
  *                             notice_inboxs/unread_number answers; { "count": null } goes back to counting the
  *                             unread notices. Marking an unread notice read still lowers a numeric count by one.
+ * POST   /__control/notices   replace, generate or publish notices (notices_control.ts).
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { LoggedRequest } from './control_client';

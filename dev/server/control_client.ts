@@ -57,6 +57,9 @@ export function createControlClient(origin: string) {
       const suffix = query.size > 0 ? `?${query}` : '';
       return (await call('GET', `requests${suffix}`)) as LoggedRequest[];
     },
+    /** Raw notice values, newest first; `{ generate: N }` or `{ publish: {...} }` in `noticesControl`. */
+    setNotices: (notices: unknown[]) => call('POST', 'notices', { notices }),
+    noticesControl: (body: { generate: number } | { publish: Record<string, unknown> }) => call('POST', 'notices', body),
     smsCode: async () => ((await call('GET', 'sms_code')) as { code: string }).code,
   };
 }

@@ -6,6 +6,7 @@ import { registerCleaningControl } from './cleaning_control';
 import { Control, installRuleHooks, registerControlRoutes } from './control';
 import { StandInState } from './state';
 import { registerStatic } from './static_files';
+import { registerNoticeControl } from './notices_control';
 
 export interface StartOptions { port?: number; host?: string; quiet?: boolean }
 export interface RunningServer {
@@ -33,6 +34,7 @@ export async function startServer({ port = 8787, host = '127.0.0.1', quiet = fal
   installRuleHooks(app, control);
   registerControlRoutes(app, control, state);
   registerCleaningControl(app, state);
+  registerNoticeControl(app, state);
   registerApi(app, state, { quiet });
   registerStatic(app, state);
 

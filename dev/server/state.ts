@@ -102,7 +102,7 @@ export class StandInState {
 
   /** Marks a notice read; false when the inbox holds no such id. */
   markRead(id: number): boolean {
-    const n = this.notices.find((x) => x.notice.notice_inbox_id === id);
+    const n = this.notices.find((x) => isObject(x.notice) && x.notice.notice_inbox_id === id);
     if (!n) return false;
     if (!n.read && this.unreadOverride !== null && /^\d+$/.test(this.unreadOverride)) {
       this.unreadOverride = String(Math.max(0, Number(this.unreadOverride) - 1));

@@ -35,7 +35,7 @@ export function registerStatic(app: FastifyInstance, state: StandInState): void 
   });
   app.get<{ Params: { file: string } }>('/static/notice/:file', async (request, reply) => {
     const id = Number(/^(\d+)\.html$/.exec(request.params.file)?.[1]);
-    const n = state.notices.find((x) => x.notice.notice_inbox_id === id)?.notice;
+    const n = state.notices.find((x) => isObject(x.notice) && x.notice.notice_inbox_id === id)?.notice;
     if (!n) return missing(reply);
     return html(reply, page(String(n.title), [String(n.publish_time), String(n.desc), '如有疑问，请联系物业服务中心。']));
   });

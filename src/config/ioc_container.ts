@@ -9,6 +9,7 @@ import { AreaSelectRepository } from '../repository/area_select_repository';
 import { LandingRepository } from '../repository/login_next_repository';
 import { DeviceDetailPresenter } from '../pages/device_detail_page/device_detail_presenter';
 import { MydevicePresenter } from '../pages/my_device_list_page/my_device_list_presenter';
+import { NoticeListPresenter } from '../pages/notice_list_page/notice_list_presenter';
 import { DeviceDetailRepository } from '../repository/device_detail_repository';
 import { MyDeviceListRepository } from '../repository/my_device_list_repository';
 import { CurrentUserRepository } from '../repository/current_user_repository';
@@ -66,6 +67,7 @@ export class IocContainer {
     c.bind(AreaSelectPresenter, () => new AreaSelectPresenter(c.use(AreaSelectRepository))); // 10
     c.bind(CleningRecoredPresenter, () => new CleningRecoredPresenter(c.use(CleningRecordRepository), c.use(CleaningRecordPermissionsRepository), c.use(HttpExceptionHandler))); // 13
     c.bind(SearchCleaningRecordPresenter, () => new SearchCleaningRecordPresenter(c.use(CompanyRepository), c.use(CompanyAreaRepository))); // 15
+    c.bind(NoticeListPresenter, () => new NoticeListPresenter(c.use(NoticeRepository), 0, [])); // 16
     c.bind(NoticeRepository, () => new NoticeRepository(c.use(Http), 'notices', 'notice_inboxs/status', 'notice_inboxs/unread_number')); // 17
     c.bind(UserCenterPresenter, () => new UserCenterPresenter(c.use(CurrentUserRepository))); // 18
     c.bind(UserDetailsPresenter, () => new UserDetailsPresenter(c.use(CurrentUserRepository))); // 19

@@ -52,3 +52,31 @@ export class Devices {
     return d;
   }
 }
+
+/** The faulty device of a pushed device-fault message, with the page that describes the fault. */
+export class DeviceError {
+  deviceType?: string;
+  deviceId?: number;
+  url?: string;
+
+  static fromJson(json: JsonObject): DeviceError {
+    const e = new DeviceError();
+    e.deviceType = readText(json, 'device_type');
+    e.deviceId = readInt(json, 'device_id');
+    e.url = readText(json, 'url');
+    return e;
+  }
+}
+
+/** The device of a pushed consumable alert. */
+export class ConsumableAlert {
+  deviceType?: string;
+  deviceId?: number;
+
+  static fromJson(json: JsonObject): ConsumableAlert {
+    const a = new ConsumableAlert();
+    a.deviceType = readText(json, 'device_type');
+    a.deviceId = readInt(json, 'device_id');
+    return a;
+  }
+}

@@ -1,4 +1,4 @@
-import { type JsonObject, readBool, readInt, readText } from './json';
+import { asJsonObject, isJsonObject, type JsonObject, readBool, readInt, readText } from './json';
 
 /** One notice of the user's inbox. */
 export class Notice {
@@ -21,5 +21,26 @@ export class Notice {
     n.desc = readText(json, 'desc');
     n.hasRead = readBool(json, 'has_read');
     return n;
+  }
+}
+
+/** A list element that does not read as a notice; its row shows the reading error, the other rows stay. */
+export class UnreadableNotice {
+  constructor(
+    readonly error: unknown,
+    /** The element's inbox id when it has a readable one, so that it is not listed twice. */
+    readonly noticeInboxId?: number,
+  ) {}
+}
+
+export type NoticeEntry = Notice | UnreadableNotice;
+
+/** Reads one element of the notices reply; a bad element becomes an `UnreadableNotice`. */
+export function readNoticeEntry(item: unknown, what: string): NoticeEntry {
+  try {
+    return Notice.fromJson(asJsonObject(item, what));
+  } catch (error) {
+    const id = isJsonObject(item) && Number.isInteger(item['notice_inbox_id']) ? (item['notice_inbox_id'] as number) : undefined;
+    return new UnreadableNotice(error, id);
   }
 }

@@ -52,7 +52,8 @@ export interface StreamSubscription {
 }
 
 export interface BroadcastStream {
-  listen(onEvent: (event: unknown) => void, onError?: (error: unknown) => void): StreamSubscription;
+  /** `onOpenFailed`, when given, hears a subscription the native side refused to open (else `onError` does). */
+  listen(onEvent: (event: unknown) => void, onError?: (error: unknown) => void, onOpenFailed?: (error: unknown) => void): StreamSubscription;
 }
 
 interface Subscriber {
@@ -80,7 +81,7 @@ export class EventChannel {
   receiveBroadcastStream(arg?: unknown): BroadcastStream {
     const channel = this.name;
     return {
-      listen(onEvent, onError) {
+      listen(onEvent, onError, onOpenFailed) {
         const id = `${channel}#${nextId++}`;
         let open = true;
         subscribers.set(id, { onEvent, onError });
@@ -91,7 +92,12 @@ export class EventChannel {
         };
         ensureDispatch()
           .then(() => (open ? plugin.listen({ id, channel, args: arg ?? null }) : undefined))
-          .catch(fail);
+          .catch((e: unknown) => {
+            if (!onOpenFailed || !open) return fail(e);
+            open = false;
+            subscribers.delete(id);
+            onOpenFailed(toPlatformException(e));
+          });
         return {
           cancel() {
             if (!open) return;

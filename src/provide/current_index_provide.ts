@@ -1,5 +1,7 @@
 import { IocContainer } from '../config/ioc_container';
-import { METHOD_CHANNEL, MethodChannel } from '../platform/channels';
+import { EventChannel, METHOD_CHANNEL, MethodChannel, NOTIFICATION_EVENT_CHANNEL, type StreamSubscription } from '../platform/channels';
+import { log } from '../platform/log';
+import { routePush } from './push_routing';
 import { NoticeRepository } from '../repository/notice_repository';
 
 type Listener = () => void;
@@ -22,6 +24,9 @@ export class CurrentIndexProvide {
   // Bumped on every notification so that a store snapshot changes even when no field does
   // (selecting the selected tab again still redraws).
   private revision = 0;
+  private countsStarted = 0;
+  private countApplied = 0;
+  private pushes?: StreamSubscription;
 
   addListener(listener: Listener): void {
     this.listeners.add(listener);
@@ -54,8 +59,12 @@ export class CurrentIndexProvide {
     this.notifyListeners();
   }
 
-  /** Fetches the unread count, hands it to the native badge and redraws the tab bar. Never rejects. */
+  /**
+   * Fetches the unread count, hands it to the native badge and redraws the tab bar. Never rejects.
+   * A reply to an older fetch never replaces the count of a newer one that has already landed.
+   */
   async getCounterInfo(): Promise<void> {
+    const seq = ++this.countsStarted;
     let count: number | undefined;
     try {
       const text = await IocContainer.use(NoticeRepository).getNoticeUnreadNumber();
@@ -64,7 +73,8 @@ export class CurrentIndexProvide {
       // A failed fetch (401 included) keeps the last count and opens no dialog.
       return;
     }
-    if (count === undefined) return;
+    if (count === undefined || seq < this.countApplied) return;
+    this.countApplied = seq;
     this.counter = count;
     void this.setBadge(this.counter);
     this.notifyListeners();
@@ -79,6 +89,42 @@ export class CurrentIndexProvide {
     }
   }
 
-  // Push-message routing (getEventChannel, _onEvent, _onError) is added here with the
-  // notification channel; the home screen's build will call getEventChannel on each run.
+  /**
+   * Subscribes to push messages once for the process and notifies the listeners. A rebuild keeps
+   * the open subscription (reopening on every keyboard change could drop a message in flight); one
+   * the native side refused is opened again at the next build.
+   */
+  getEventChannel(): void {
+    if (!this.pushes) {
+      const failed = (error: unknown) => {
+        log('push subscription failed to open', error);
+        this.pushes = undefined;
+      };
+      try {
+        const stream = new EventChannel(NOTIFICATION_EVENT_CHANNEL).receiveBroadcastStream();
+        this.pushes = stream.listen(
+          (event) => void this._onEvent(event),
+          (error) => this._onError(error),
+          failed,
+        );
+      } catch (e) {
+        failed(e);
+      }
+    }
+    this.notifyListeners();
+  }
+
+  /** Routes one push message; nobody waits for it and it never rejects. */
+  async _onEvent(event: unknown): Promise<void> {
+    log('返回数据', event);
+    try {
+      await routePush(this, event);
+    } catch (e) {
+      log('push message not routed:', e);
+    }
+  }
+
+  _onError(_error: unknown): void {
+    log('返回的错误');
+  }
 }

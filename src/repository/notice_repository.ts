@@ -1,7 +1,7 @@
 import type { Http } from '../config/http';
 import { asJsonObject, JsonTypeError } from '../domains/json';
 import { GetNoticeRequst } from '../domains/get_notice_request';
-import { Notice } from '../domains/notice';
+import { Notice, readNoticeEntry, type NoticeEntry } from '../domains/notice';
 
 const pageSize = 20;
 
@@ -20,6 +20,14 @@ export class NoticeRepository {
     const reply = await this.http.get(this.noticesPath, request.toJson());
     if (!Array.isArray(reply)) throw new JsonTypeError(this.noticesPath, 'list', reply);
     return reply.map((item, i) => Notice.fromJson(asJsonObject(item, `${this.noticesPath}[${i}]`)));
+  }
+
+  /** The same page, but an element that does not read stays in the list as an unreadable entry. */
+  async getPage(offset: number): Promise<NoticeEntry[]> {
+    const request = new GetNoticeRequst(offset, pageSize);
+    const reply = await this.http.get(this.noticesPath, request.toJson());
+    if (!Array.isArray(reply)) throw new JsonTypeError(this.noticesPath, 'list', reply);
+    return reply.map((item, i) => readNoticeEntry(item, `${this.noticesPath}[${i}]`));
   }
 
   async getNoticeStatus(noticeInboxId: number): Promise<void> {

@@ -86,7 +86,7 @@ class _IndexPageState extends Component {
     const provide = this.context;
     if (!provide) return;
     void provide.getCounterInfo();
-    // The push-message subscription (getEventChannel) is renewed here once routing exists.
+    provide.getEventChannel();
   };
 
   render(): ReactNode {

@@ -20,6 +20,8 @@ vi.mock('../../platform/channels', () => ({
   EventChannel: class {},
 }));
 
+vi.mock('../push_routing', () => ({ routePush: async () => {} }));
+
 import { CurrentIndexProvide, parseCount } from '../current_index_provide';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -110,15 +112,18 @@ describe('getCounterInfo', () => {
     expect(notified).toHaveBeenCalledOnce();
   });
 
-  it('lets the reply that arrives last win', async () => {
+  it.each<[string, () => Promise<string>, number]>([
+    ['a newer count keeps its place against an older late reply', () => Promise.resolve('2'), 2],
+    ['an older reply still lands when the newer fetch failed', () => Promise.reject(new Error('Network Error')), 9],
+  ])('%s', async (_name, newer, expected) => {
     const { provide } = makeSut();
     let answerFirst: (text: string) => void = () => {};
-    native.unread.mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve))).mockResolvedValueOnce('2');
+    native.unread.mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve))).mockImplementationOnce(newer);
     const first = provide.getCounterInfo();
     await provide.getCounterInfo();
     answerFirst('9');
     await first;
-    expect(provide.counter).toBe(9);
+    expect(provide.counter).toBe(expected);
   });
 });
 

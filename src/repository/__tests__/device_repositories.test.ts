@@ -71,6 +71,8 @@ describe('DeviceDetailRepository.getAll', () => {
   it.each<[number, string, string]>([
     [12, 'soap_dispenser', 'GET /api/v1/devices/soap_dispenser/12'],
     [7, 'beacon', 'GET /api/v1/devices/beacon/7'],
+    [3, 'x/../../y', 'GET /api/v1/devices/x%2F..%2F..%2Fy/3'],
+    [3, 'a?b#c', 'GET /api/v1/devices/a%3Fb%23c/3'],
   ])('asks for device %i of type %s at its own path', async (id, type, request) => {
     srv.reply = json({ serial_number: 'S1', power: 80, power_is_normal: true, status: '正常运行' });
     const detail = await new DeviceDetailRepository(http()).getAll(id, type);
@@ -78,6 +80,11 @@ describe('DeviceDetailRepository.getAll', () => {
     expect(detail).toMatchObject({ serialNumber: 'S1', power: 80, powerIsNormal: true });
     expect(detail.status).toBe('正常运行');
     expect(seen()).toEqual([request]);
+  });
+
+  it.each(['..', '.'])('sends nothing for the dot segment %s', async (type) => {
+    await expect(new DeviceDetailRepository(http()).getAll(3, type)).rejects.toThrow(TypeError);
+    expect(seen()).toEqual([]);
   });
 
   it('fails with the HTTP client error without a reply when the body is not an object', async () => {

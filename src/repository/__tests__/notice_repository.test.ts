@@ -3,7 +3,7 @@ import axios from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { Http, isHttpClientError } from '../../config/http';
 import { IocContainer } from '../../config/ioc_container';
-import { Notice } from '../../domains/notice';
+import { Notice, type UnreadableNotice } from '../../domains/notice';
 import { NoticeRepository } from '../notice_repository';
 import { type ScriptedReply, useScriptedServer } from '../../test_support/scripted_server';
 
@@ -59,6 +59,23 @@ describe('NoticeRepository.getAll', () => {
     srv.reply = { status: 401, type: json, body: '{"error":"unauthorized"}' };
     const error = await makeSut().getAll(0).catch((e: unknown) => e);
     expect(isHttpClientError(error) && error.response?.status).toBe(401);
+  });
+});
+
+describe('NoticeRepository.getPage', () => {
+  it('keeps an element that does not read in its place, with its inbox id when it has one', async () => {
+    srv.reply = { type: json, body: JSON.stringify([notice(), notice({ notice_inbox_id: 18, title: 5 }), 'x', notice({ notice_inbox_id: 19 })]) };
+    const page = await makeSut().getPage(20);
+    expect(seen()[0].url).toBe('/api/v1/notices?offset=20&limit=20');
+    expect(page.map((n) => [n.constructor.name, n.noticeInboxId])).toEqual([['Notice', 17], ['UnreadableNotice', 18], ['UnreadableNotice', undefined], ['Notice', 19]]);
+    expect(String((page[1] as UnreadableNotice).error)).toMatch(/title/);
+  });
+
+  it('still fails a reply that is not a list, with a reading error', async () => {
+    srv.reply = { type: json, body: '{}' };
+    const error = await makeSut().getPage(0).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(isHttpClientError(error)).toBe(false);
   });
 });
 

@@ -23,10 +23,12 @@ const TITLES = ['我的设备', '进出记录', '保洁记录', '物业公告', 
 let answers: (() => Promise<string>)[] = [];
 const unread = vi.fn(() => (answers.shift() ?? (() => new Promise<string>(() => {})))());
 const badgeCalls: unknown[] = [];
+const opened: { channel: string; args: unknown }[] = [];
 
 beforeEach(() => {
   answers = [];
   badgeCalls.length = 0;
+  opened.length = 0;
   unread.mockClear();
   for (const key of Object.keys(tabStats)) delete tabStats[key];
   IocContainer.bind(NoticeRepository, () => ({ getNoticeUnreadNumber: unread }) as unknown as NoticeRepository);
@@ -35,6 +37,12 @@ beforeEach(() => {
       if (method === 'setBadge') badgeCalls.push(args);
       return { result: null };
     },
+    addListener: async () => ({ remove: async () => {} }),
+    listen: async ({ id, channel, args }: { id: string; channel: string; args: unknown }) => {
+      opened.push({ channel, args });
+      return { id };
+    },
+    cancel: async () => {},
   } as unknown as NativeChannelsPlugin);
 });
 
@@ -163,6 +171,17 @@ describe('IndexPage unread badge', () => {
     await rebuild();
     expect(unread).toHaveBeenCalledTimes(2);
     expect(badgeCalls).toEqual([5, 7]);
+  });
+
+  it('subscribes to push messages at the first build and keeps that one subscription through rebuilds', async () => {
+    const { provide } = await showHome('1', '2', '3');
+    const notified = vi.fn();
+    provide.addListener(notified);
+    await rebuild();
+    await rebuild();
+    expect(opened).toEqual([{ channel: 'com.Calderwyn.vorendal/notificationEventChannel', args: null }]);
+    // Each build still notifies the listeners, as subscribing does.
+    expect(notified.mock.calls.length).toBeGreaterThanOrEqual(2);
   });
 
   it('stops fetching once the home screen is gone', async () => {
