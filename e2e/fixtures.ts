@@ -11,6 +11,9 @@ export type { FailRule, LoggedRequest } from '../dev/server/control_client';
 /** Where the stand-in server runs (see playwright.config.ts). */
 export const SERVER_ORIGIN = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? 8787}`;
 
+/** Where the stand-in server serves its notice and fault pages: the app refuses to frame its own host. */
+export const PAGES_ORIGIN = SERVER_ORIGIN.replace('127.0.0.1', 'localhost');
+
 /** The stand-in server's test controls. */
 export const control = createControlClient(SERVER_ORIGIN);
 

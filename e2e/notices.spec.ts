@@ -1,4 +1,4 @@
-import { test, expect, control, openApp, pullDown, pullUp, SERVER_ORIGIN, shot, storeUser } from './fixtures';
+import { test, expect, control, openApp, pullDown, pullUp, PAGES_ORIGIN, SERVER_ORIGIN, shot, storeUser } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const list = (page: Page) => page.getByTestId('notice-list');
@@ -120,7 +120,7 @@ test.describe('property notices', () => {
 
   test('a row without a time or an icon keeps the rest, and a notice that does not read stays a small error', async ({ page }) => {
     await control.setNotices([
-      { notice_inbox_id: 3, title: '没有时间的公告', desc: '发布时间缺失', url: `${SERVER_ORIGIN}/static/notice/3.html`, icon: `${SERVER_ORIGIN}/static/notice_icon.png`, has_read: false },
+      { notice_inbox_id: 3, title: '没有时间的公告', desc: '发布时间缺失', url: `${PAGES_ORIGIN}/static/notice/3.html`, icon: `${SERVER_ORIGIN}/static/notice_icon.png`, has_read: false },
       { notice_inbox_id: 2, title: 42, desc: '标题不是文字' },
       { notice_inbox_id: 1, title: '没有图标的公告，标题很长很长很长很长很长很长很长很长', desc: '图标地址缺失，描述也很长很长很长很长很长很长很长', publish_time: '2021-03-07T01:05:03Z', has_read: true },
     ]);

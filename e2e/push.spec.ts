@@ -1,4 +1,4 @@
-import { test, expect, control, nativeBack, nativeEmit, openApp, pullDown, readStoredUser, SERVER_ORIGIN, shot, storeUser } from './fixtures';
+import { test, expect, control, nativeBack, nativeEmit, openApp, pullDown, readStoredUser, PAGES_ORIGIN, shot, storeUser } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const CHANNEL = 'com.Calderwyn.vorendal/notificationEventChannel';
@@ -23,7 +23,7 @@ const marks = async () => (await control.requests({ method: 'PUT', path: 'notice
 test.describe('push messages', () => {
   test('a notice push from the device tab switches to the notices, marks it read and opens its page', async ({ page }) => {
     await openHome(page);
-    await nativeEmit(page, CHANNEL, noticePush(46, `${SERVER_ORIGIN}/static/notice/46.html`));
+    await nativeEmit(page, CHANNEL, noticePush(46, `${PAGES_ORIGIN}/static/notice/46.html`));
     await expect(title(page, '公告内容')).toBeVisible();
     expect(await marks()).toEqual(['{"notice_inbox_id":46}']);
     await nativeBack(page);
@@ -35,7 +35,7 @@ test.describe('push messages', () => {
   test('a fault push opens the detail with the fault page above it; back goes step by step', async ({ page }) => {
     await openHome(page);
     await page.getByTestId('tab-4').click();
-    await nativeEmit(page, CHANNEL, devicePush('device_error', { device_type: 'soap_dispenser', device_id: 7, url: `${SERVER_ORIGIN}/static/fault/7.html` }));
+    await nativeEmit(page, CHANNEL, devicePush('device_error', { device_type: 'soap_dispenser', device_id: 7, url: `${PAGES_ORIGIN}/static/fault/7.html` }));
     await expect(title(page, '故障详情')).toBeVisible();
     await expect(page.frameLocator('iframe').getByText('请安排维修人员到场检查。')).toBeVisible();
     await page.waitForTimeout(600); // the page's transition
@@ -72,7 +72,7 @@ test.describe('push messages', () => {
 
     await expect(page.getByTestId('tab-3')).toHaveCount(0);
     const before = await marks();
-    await nativeEmit(page, CHANNEL, noticePush(45, `${SERVER_ORIGIN}/static/notice/45.html`));
+    await nativeEmit(page, CHANNEL, noticePush(45, `${PAGES_ORIGIN}/static/notice/45.html`));
     await page.waitForTimeout(300);
     await expect(page.locator('h1', { hasText: '公告内容' })).toHaveCount(0);
     expect(await marks()).toEqual(before);
@@ -86,7 +86,7 @@ test.describe('push messages', () => {
   });
 
   test('a cold start by a tapped notification opens its page once the home screen stands', async ({ page }) => {
-    const url = `${SERVER_ORIGIN}/static/notice/44.html`;
+    const url = `${PAGES_ORIGIN}/static/notice/44.html`;
     await page.addInitScript((event) => (window.__launchPush = event), noticePush(44, url));
     await storeUser(page);
     await openApp(page);
@@ -97,7 +97,7 @@ test.describe('push messages', () => {
   });
 
   test('a notification tapped before a sign-in reaches nobody who signs in', async ({ page }) => {
-    await page.addInitScript((event) => (window.__launchPush = event), noticePush(44, `${SERVER_ORIGIN}/static/notice/44.html`));
+    await page.addInitScript((event) => (window.__launchPush = event), noticePush(44, `${PAGES_ORIGIN}/static/notice/44.html`));
     await openApp(page);
     await page.getByRole('textbox', { name: '手机号' }).fill('13800138000');
     await page.getByText('获取验证码').click();

@@ -47,8 +47,9 @@ test.describe('the user centre', () => {
     await back(page);
     await expect(title(page, '个人信息')).toHaveCount(0);
     await expect(page.getByTestId('user-name')).toHaveText(sampleUser.name);
-    // The card comes from the stored user alone.
-    expect((await control.requests()).filter((r) => !['notices', 'notice_inboxs/unread_number', 'devices'].some((p) => r.path.endsWith(p)))).toEqual([]);
+    // The card comes from the stored user alone: every request is another tab's first load.
+    const tabLoads = ['notices', 'notice_inboxs/unread_number', 'devices', 'cleaning_records', 'cleaning_record/permissions', 'area_access_records'];
+    expect((await control.requests()).filter((r) => !tabLoads.some((p) => r.path.endsWith(p)))).toEqual([]);
   });
 
   test('dials the customer-service line through the launcher, and shows nothing when it cannot', async ({ page }) => {
