@@ -1,4 +1,7 @@
+import { Camera } from '@capacitor/camera';
 import { installNativeLayer } from '../dev/native/native_layer';
+import { installPhotoLab } from '../dev/native/photo_lab';
+import { installSimulatedCamera } from '../dev/native/simulated_camera';
 import { setExitAppHandler } from './platform/navigator';
 import { mainCommon } from './main_common';
 
@@ -6,4 +9,6 @@ import { mainCommon } from './main_common';
 // records when the app asks to be left; no flavour is stored, so the app talks to the test server.
 const nativeLayer = installNativeLayer();
 setExitAppHandler(() => nativeLayer.exit());
+installSimulatedCamera(nativeLayer, (options) => Camera.getPhoto(options));
+installPhotoLab();
 void mainCommon(undefined);
