@@ -106,7 +106,16 @@ function isOfKind(value: unknown, kind: ResultKind): boolean {
 
 // A reply that cannot be read as asked fails like a lost connection: an error without a reply.
 function undecodable(response: AxiosResponse<unknown>, reason: string): AxiosError {
-  return new AxiosError(`Undecodable reply (status ${response.status}): ${reason}`, AxiosError.ERR_BAD_RESPONSE, response.config, response.request);
+  const error = new AxiosError(`Undecodable reply (status ${response.status}): ${reason}`, AxiosError.ERR_BAD_RESPONSE, response.config, response.request);
+  if (isSuccessStatus(response.status)) undecodedSuccesses.add(error);
+  return error;
+}
+
+const undecodedSuccesses = new WeakSet<object>();
+
+/** A failure that only means the server said yes with a body we could not read. */
+export function isUndecodedSuccess(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && undecodedSuccesses.has(e);
 }
 
 type Decoded = { ok: true; value: unknown } | { ok: false; reason: string };

@@ -13,6 +13,13 @@ import { DeviceDetailRepository } from '../repository/device_detail_repository';
 import { MyDeviceListRepository } from '../repository/my_device_list_repository';
 import { CurrentUserRepository } from '../repository/current_user_repository';
 import { NoticeRepository } from '../repository/notice_repository';
+import { CompanyRepository } from '../repository/company_repository';
+import { CompanyAreaRepository } from '../repository/company_area_repository';
+import { CleningRecordCheckContentRepository } from '../repository/cleaning_record_check_content_repository';
+import { CleningRecordRepository } from '../repository/clening_record_repository';
+import { ImageRepository } from '../repository/image_repository';
+import { CreateCleningRecoredRepository } from '../repository/createClenaningCecord_repository';
+import { CleaningRecordPermissionsRepository } from '../repository/cleaning_record_permissions_repository';
 import { HttpExceptionHandler } from '../util/widgets/http_exception_handler';
 import { DioRequestSignatureInterceptor } from './dio_request_signature_interceptor';
 import { Http } from './http';
@@ -53,6 +60,13 @@ export class IocContainer {
     c.bind(AreaSelectPresenter, () => new AreaSelectPresenter(c.use(AreaSelectRepository))); // 10
     c.bind(NoticeRepository, () => new NoticeRepository(c.use(Http), 'notices', 'notice_inboxs/status', 'notice_inboxs/unread_number')); // 17
     c.bind(LoginPresenter, () => new LoginPresenter(new GetLandingCodeRequest(), c.use(AuthenticationBiz))); // 22
+    c.bind(CompanyRepository, () => new CompanyRepository(c.use(Http), 'companies')); // 23
+    c.bind(CompanyAreaRepository, () => new CompanyAreaRepository(c.use(Http))); // 24
+    c.bind(CleningRecordCheckContentRepository, () => new CleningRecordCheckContentRepository(c.use(Http), 'cleaning_record/check_contents')); // 25
+    c.bind(CleningRecordRepository, () => new CleningRecordRepository(c.use(Http), 'cleaning_records')); // 26
+    c.bind(ImageRepository, () => new ImageRepository(c.use(CurrentUserRepository))); // 27
+    c.bind(CreateCleningRecoredRepository, () => new CreateCleningRecoredRepository(c.use(Http), 'cleaning_records')); // 28
+    c.bind(CleaningRecordPermissionsRepository, () => new CleaningRecordPermissionsRepository(c.use(Http), 'cleaning_record/permissions')); // 29
     c.bind(HttpExceptionHandler, () => new HttpExceptionHandler()); // 30
     // The HTTP client is keyed by axios's own class; its factory builds an AxiosInstance.
     c.bind(Http, () => new Http(c.use(Axios) as AxiosInstance)); // 31

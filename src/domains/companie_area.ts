@@ -1,4 +1,4 @@
-import { type JsonObject, readText } from './json';
+import { type JsonObject, readInt, readText } from './json';
 
 /** One company that the signed-in user works for. */
 export class Companites {
@@ -16,5 +16,20 @@ export class Companites {
 
   toJson(): { name: string | null; employee_no: string | null } {
     return { name: this.name ?? null, employee_no: this.employeeNo ?? null };
+  }
+}
+
+/** A company the user may pick a cleaning record's area from. */
+export class Company {
+  name?: string;
+  id?: number;
+
+  constructor(fields: { name?: string; id?: number } = {}) {
+    this.name = fields.name;
+    this.id = fields.id;
+  }
+
+  static formJson(json: JsonObject): Company {
+    return new Company({ name: readText(json, 'name'), id: readInt(json, 'id') });
   }
 }

@@ -1,0 +1,45 @@
+import axios, { type AxiosResponse, AxiosError, isAxiosError } from 'axios';
+import { isJsonMedia, nativeHttpAdapter } from './capacitor_http_adapter';
+import { isSuccessStatus } from './http';
+
+/**
+ * One multipart POST on a client of its own: no interceptor and exactly two headers, the sign-in
+ * cookie and the multipart type (the transport adds the boundary). Completes with the reply's text.
+ */
+export async function postMultipart(url: string, accessToken: string, form: FormData): Promise<string> {
+  const client = axios.create();
+  client.defaults.validateStatus = isSuccessStatus;
+  const adapter = nativeHttpAdapter();
+  if (adapter) client.defaults.adapter = adapter;
+  client.defaults.headers.common = {};
+  client.defaults.headers.post = {};
+  let response: AxiosResponse<unknown>;
+  try {
+    response = await client.post<unknown>(url, form, {
+      headers: { Cookie: `access_token=${accessToken}`, 'Content-Type': 'multipart/form-data' },
+      responseType: 'text',
+      transformResponse: [(d: unknown) => d],
+    });
+  } catch (e) {
+    if (isAxiosError(e) && e.response) e.response.data = replyText(e.response);
+    throw e;
+  }
+  const text = replyText(response);
+  if (typeof text !== 'string') throw undecodable(response, 'the reply is not a text');
+  return text;
+}
+
+// Plain text as it came; a reply marked as JSON is decoded (a success must be a JSON string).
+function replyText(response: AxiosResponse<unknown>): unknown {
+  const body = typeof response.data === 'string' ? response.data : response.data == null ? '' : String(response.data);
+  if (body === '' || !isJsonMedia(response.headers)) return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    throw undecodable(response, 'invalid JSON');
+  }
+}
+
+function undecodable(response: AxiosResponse<unknown>, reason: string): AxiosError {
+  return new AxiosError(`Undecodable reply (status ${response.status}): ${reason}`, AxiosError.ERR_BAD_RESPONSE, response.config, response.request);
+}
