@@ -107,7 +107,7 @@ export function registerApi(app: FastifyInstance, state: StandInState, options: 
     return json(reply, company.areas.map((a) => ({ id: a.id, name: a.name })));
   });
   app.get(p('cleaning_record/check_contents'), async (_request, reply) => json(reply, state.checkItems()));
-  app.get(p('cleaning_record/permissions'), async (_request, reply) => json(reply, { is_allow_create_cleaning_record: true }));
+  app.get(p('cleaning_record/permissions'), async (_request, reply) => json(reply, { is_allow_create_cleaning_record: state.allowCreateCleaningRecord }));
 
   app.get(p('cleaning_records'), async (request, reply) => {
     const q = request.query;

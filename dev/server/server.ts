@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
 import { registerApi } from './api';
+import { registerCleaningControl } from './cleaning_control';
 import { Control, installRuleHooks, registerControlRoutes } from './control';
 import { StandInState } from './state';
 import { registerStatic } from './static_files';
@@ -31,6 +32,7 @@ export async function startServer({ port = 8787, host = '127.0.0.1', quiet = fal
 
   installRuleHooks(app, control);
   registerControlRoutes(app, control, state);
+  registerCleaningControl(app, state);
   registerApi(app, state, { quiet });
   registerStatic(app, state);
 

@@ -18,6 +18,8 @@ export class StandInState {
   records: SeedRecord[] = [];
   access: SeedAccess[] = [];
   uploads = new Map<string, Upload>();
+  /** What cleaning_record/permissions answers; set by POST /__control/permission. */
+  allowCreateCleaningRecord = true;
   private uploadCount = 0;
 
   constructor(public origin: string) {
@@ -38,6 +40,7 @@ export class StandInState {
     this.access = seedAccessRecords();
     this.uploads.clear();
     this.uploadCount = 0;
+    this.allowCreateCleaningRecord = true;
   }
 
   generateDevices(count: number, areas: number): void {

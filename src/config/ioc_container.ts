@@ -13,6 +13,8 @@ import { DeviceDetailRepository } from '../repository/device_detail_repository';
 import { MyDeviceListRepository } from '../repository/my_device_list_repository';
 import { CurrentUserRepository } from '../repository/current_user_repository';
 import { NoticeRepository } from '../repository/notice_repository';
+import { CleningRecoredPresenter } from '../pages/cleaning_record_page/cleaning_record_presenter';
+import { SearchCleaningRecordPresenter } from '../pages/search_cleaning_record_page/search_cleaning_record_presenter';
 import { CompanyRepository } from '../repository/company_repository';
 import { CompanyAreaRepository } from '../repository/company_area_repository';
 import { CleningRecordCheckContentRepository } from '../repository/cleaning_record_check_content_repository';
@@ -59,10 +61,12 @@ export class IocContainer {
     c.bind(DeviceDetailPresenter, () => new DeviceDetailPresenter(c.use(DeviceDetailRepository))); // 8
     c.bind(AreaSelectRepository, () => new AreaSelectRepository(c.use(Http), 'countries')); // 9
     c.bind(AreaSelectPresenter, () => new AreaSelectPresenter(c.use(AreaSelectRepository))); // 10
+    c.bind(CleningRecoredPresenter, () => new CleningRecoredPresenter(c.use(CleningRecordRepository), c.use(CleaningRecordPermissionsRepository), c.use(HttpExceptionHandler))); // 13
     c.bind(CreateCleaningCecordPresenter, () => new CreateCleaningCecordPresenter(
       c.use(CompanyAreaRepository), c.use(CompanyRepository), c.use(CleningRecordCheckContentRepository),
       c.use(ImageRepository), c.use(CreateCleningRecoredRepository), c.use(HttpExceptionHandler),
     )); // 14
+    c.bind(SearchCleaningRecordPresenter, () => new SearchCleaningRecordPresenter(c.use(CompanyRepository), c.use(CompanyAreaRepository))); // 15
     c.bind(NoticeRepository, () => new NoticeRepository(c.use(Http), 'notices', 'notice_inboxs/status', 'notice_inboxs/unread_number')); // 17
     c.bind(LoginPresenter, () => new LoginPresenter(new GetLandingCodeRequest(), c.use(AuthenticationBiz))); // 22
     c.bind(CompanyRepository, () => new CompanyRepository(c.use(Http), 'companies')); // 23
