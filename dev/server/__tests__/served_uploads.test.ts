@@ -6,7 +6,7 @@ const s = standInPerFile();
 
 async function upload(bytes: Buffer, name: string, declared = 'application/octet-stream'): Promise<string> {
   const form = new FormData();
-  form.append('image', new Blob([bytes], { type: declared }), name);
+  form.append('image', new Blob([new Uint8Array(bytes)], { type: declared }), name);
   return (await fetch(s.server.url + 'images', { method: 'POST', body: form })).text();
 }
 
