@@ -3,8 +3,8 @@ import { compressPhoto, type CompressedPhoto } from '../../src/platform/photo_co
 // A handle on the app's own compressor in the stand-in build, for the worker tests and the benchmark.
 
 export interface PhotoLab {
-  /** Compresses the bytes (base64) as the camera plugin's `format` would name them. */
-  compress(base64: string, format: string): Promise<{ name: string; type: string; size: number; width: number; height: number; quality: number | null; encodes: number }>;
+  /** Compresses the bytes (base64, or a blob) as the camera plugin's `format` would name them. */
+  compress(input: string | Blob, format: string): Promise<{ name: string; type: string; size: number; width: number; height: number; quality: number | null; encodes: number; ms: CompressedPhoto['ms'] }>;
   /** The file of the last successful compression. */
   readonly last: CompressedPhoto | null;
 }
@@ -18,11 +18,11 @@ declare global {
 export function installPhotoLab(): PhotoLab {
   const lab = {
     last: null as CompressedPhoto | null,
-    async compress(base64: string, format: string) {
-      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-      const done = await compressPhoto(new Blob([bytes]), format);
+    async compress(input: string | Blob, format: string) {
+      const blob = typeof input === 'string' ? new Blob([Uint8Array.from(atob(input), (c) => c.charCodeAt(0))]) : input;
+      const done = await compressPhoto(blob, format);
       lab.last = done;
-      return { name: done.file.name, type: done.file.type, size: done.file.size, width: done.width, height: done.height, quality: done.quality, encodes: done.encodes };
+      return { name: done.file.name, type: done.file.type, size: done.file.size, width: done.width, height: done.height, quality: done.quality, encodes: done.encodes, ms: done.ms };
     },
   };
   window.__photoLab = lab;

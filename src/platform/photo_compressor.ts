@@ -1,5 +1,5 @@
 import { fileNameOf, mimeOf, photoTypeOf } from './photo_rules';
-import type { CompressReply, CompressRequest } from './photo_compressor_protocol';
+import type { CompressReply, CompressRequest, PhaseTimes } from './photo_compressor_protocol';
 
 /** What the compressor wrote, with the figures the benchmark and the tests read. */
 export interface CompressedPhoto {
@@ -9,6 +9,7 @@ export interface CompressedPhoto {
   /** The JPEG quality kept (62–92); null for a PNG. */
   quality: number | null;
   encodes: number;
+  ms: PhaseTimes;
 }
 
 export class UnsupportedPhotoType extends Error {
@@ -55,5 +56,5 @@ export async function compressPhoto(blob: Blob, format: string): Promise<Compres
   });
   if (!reply.ok) throw new Error(`the photo could not be compressed: ${reply.error}`);
   const file = new File([reply.blob], fileNameOf(type, Date.now()), { type: mimeOf(type) });
-  return { file, width: reply.width, height: reply.height, quality: reply.quality, encodes: reply.encodes };
+  return { file, width: reply.width, height: reply.height, quality: reply.quality, encodes: reply.encodes, ms: reply.ms };
 }

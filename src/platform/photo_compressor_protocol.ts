@@ -7,5 +7,12 @@ export interface CompressRequest {
 }
 
 export type CompressReply =
-  | { id: number; ok: true; blob: Blob; width: number; height: number; quality: number | null; encodes: number }
+  | { id: number; ok: true; blob: Blob; width: number; height: number; quality: number | null; encodes: number; ms: PhaseTimes }
   | { id: number; ok: false; error: string };
+
+/** Where the worker's time went, in milliseconds. */
+export interface PhaseTimes {
+  decode: number;
+  scale: number;
+  encode: number;
+}

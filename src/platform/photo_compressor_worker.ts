@@ -8,7 +8,9 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 async function compress(input: Blob, type: PhotoType): Promise<Omit<Extract<CompressReply, { ok: true }>, 'id' | 'ok'>> {
   // "from-image" applies the EXIF orientation, so width and height are those of the upright photo.
+  const t0 = performance.now();
   const decoded = await createImageBitmap(input, { imageOrientation: 'from-image' });
+  const t1 = performance.now();
   let scaled: ImageBitmap | null = null;
   try {
     const { width, height } = scaledSize(decoded.width, decoded.height);
@@ -21,16 +23,18 @@ async function compress(input: Blob, type: PhotoType): Promise<Omit<Extract<Comp
     } else {
       ctx.drawImage(decoded, 0, 0);
     }
+    const t2 = performance.now();
+    const ms = () => ({ decode: t1 - t0, scale: t2 - t1, encode: performance.now() - t2 });
     if (type === 'png') {
       const blob = await canvas.convertToBlob({ type: mimeOf('png') });
-      return { blob, width, height, quality: null, encodes: 1 };
+      return { blob, width, height, quality: null, encodes: 1, ms: ms() };
     }
     const target = targetBytes(input.size, width, height);
     const { result, quality, encodes } = await searchQuality(async (q) => {
       const blob = await canvas.convertToBlob({ type: mimeOf('jpeg'), quality: q / 100 });
       return { blob, size: blob.size };
     }, target);
-    return { blob: result.blob, width, height, quality, encodes };
+    return { blob: result.blob, width, height, quality, encodes, ms: ms() };
   } finally {
     decoded.close();
     scaled?.close();
