@@ -176,7 +176,7 @@ test.describe('devices by area', () => {
     await openDevices(page);
     const before = await devicesRequests();
     await setOnline(page, false);
-    await expect(page.getByText('无网络连接')).toBeVisible();
+    await expect(page.getByTestId('tab-page-0').getByText('无网络连接')).toBeVisible();
     await expect(list(page)).toHaveCount(0);
     await setOnline(page, true);
     await expect(groupHeader(page, 'A座1楼女卫生间')).toBeVisible();
