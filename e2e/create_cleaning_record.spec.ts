@@ -61,6 +61,7 @@ async function postedBodies(): Promise<unknown[]> {
 
 test('a record with two items, a remark and two photos goes out exactly and heads the reloaded list', async ({ page }) => {
   await openCreatePage(page);
+  await page.waitForTimeout(600); // the page's entrance has settled
   await shot(page, 'create-empty');
   await fillForm(page);
   await queuePhoto(page, photoA);

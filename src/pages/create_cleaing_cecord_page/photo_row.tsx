@@ -35,8 +35,8 @@ function Slot({ n, slot, onAdd, onDelete }: { n: number; slot?: PhotoSlot; onAdd
     <button type="button" aria-label={`删除照片${n}`} data-testid={`photo-slot-${n}`} data-state={slot.status} onClick={onDelete} style={{ ...box, background: '#DDD' }}>
       {url && <img src={url} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', borderRadius: sw(4) }} />}
       {slot.status === 'working' && (
-        <span style={{ ...overlay, background: 'rgba(0,0,0,0.25)' }}>
-          <SpinLoading color="#fff" style={{ '--size': `${sw(24)}px` } as CSSProperties} aria-label="上传中" />
+        <span style={{ ...overlay, background: 'rgba(0,0,0,0.45)' }}>
+          <SpinLoading color="#fff" style={{ '--size': `${sw(28)}px` } as CSSProperties} aria-label="上传中" />
         </span>
       )}
       {slot.status === 'failed' && <span style={{ ...overlay, background: 'rgba(0,0,0,0.5)', color: '#fff', fontSize: sp(12) }}>{UPLOAD_FAILED}</span>}
