@@ -1,5 +1,8 @@
+import { Camera } from '@capacitor/camera';
 import { installNativeLayer } from '../dev/native/native_layer';
 import { installSimulatedLauncher } from '../dev/native/simulated_launcher';
+import { installPhotoLab } from '../dev/native/photo_lab';
+import { installSimulatedCamera } from '../dev/native/simulated_camera';
 import { setExitAppHandler } from './platform/navigator';
 import { mainCommon } from './main_common';
 
@@ -8,4 +11,6 @@ import { mainCommon } from './main_common';
 const nativeLayer = installNativeLayer();
 installSimulatedLauncher();
 setExitAppHandler(() => nativeLayer.exit());
+installSimulatedCamera(nativeLayer, (options) => Camera.getPhoto(options));
+installPhotoLab();
 void mainCommon(undefined);

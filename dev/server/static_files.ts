@@ -13,6 +13,8 @@ function page(title: string, lines: string[]): string {
 <body><h1>${escape(title)}</h1>${lines.map((l) => `<p>${escape(l)}</p>`).join('')}</body></html>`;
 }
 
+const servedUploadTypes = new Set(['image/jpeg', 'image/png', 'image/webp']);
+
 export function registerStatic(app: FastifyInstance, state: StandInState): void {
   const pictures = new Map<string, Buffer>();
   const png = (reply: FastifyReply, key: string, draw: () => Buffer) => {
@@ -50,6 +52,8 @@ export function registerStatic(app: FastifyInstance, state: StandInState): void 
   });
   app.get<{ Params: { name: string } }>('/static/uploads/:name', async (request, reply) => {
     const u = state.uploads.get(request.params.name);
-    return u ? reply.header('content-type', u.contentType).send(u.bytes) : missing(reply);
+    // Only what the bytes show to be a picture goes out, and never for the browser to re-sniff.
+    if (!u || !servedUploadTypes.has(u.contentType)) return missing(reply);
+    return reply.header('content-type', u.contentType).header('x-content-type-options', 'nosniff').send(u.bytes);
   });
 }

@@ -27,6 +27,7 @@ import { CleningRecordRepository } from '../repository/clening_record_repository
 import { ImageRepository } from '../repository/image_repository';
 import { CreateCleningRecoredRepository } from '../repository/createClenaningCecord_repository';
 import { CleaningRecordPermissionsRepository } from '../repository/cleaning_record_permissions_repository';
+import { CreateCleaningCecordPresenter } from '../pages/create_cleaing_cecord_page/create_cleaing_cecord_presenter';
 import { HttpExceptionHandler } from '../util/widgets/http_exception_handler';
 import { DioRequestSignatureInterceptor } from './dio_request_signature_interceptor';
 import { Http } from './http';
@@ -66,6 +67,10 @@ export class IocContainer {
     c.bind(AreaSelectRepository, () => new AreaSelectRepository(c.use(Http), 'countries')); // 9
     c.bind(AreaSelectPresenter, () => new AreaSelectPresenter(c.use(AreaSelectRepository))); // 10
     c.bind(CleningRecoredPresenter, () => new CleningRecoredPresenter(c.use(CleningRecordRepository), c.use(CleaningRecordPermissionsRepository), c.use(HttpExceptionHandler))); // 13
+    c.bind(CreateCleaningCecordPresenter, () => new CreateCleaningCecordPresenter(
+      c.use(CompanyAreaRepository), c.use(CompanyRepository), c.use(CleningRecordCheckContentRepository),
+      c.use(ImageRepository), c.use(CreateCleningRecoredRepository), c.use(HttpExceptionHandler),
+    )); // 14
     c.bind(SearchCleaningRecordPresenter, () => new SearchCleaningRecordPresenter(c.use(CompanyRepository), c.use(CompanyAreaRepository))); // 15
     c.bind(NoticeListPresenter, () => new NoticeListPresenter(c.use(NoticeRepository), 0, [])); // 16
     c.bind(NoticeRepository, () => new NoticeRepository(c.use(Http), 'notices', 'notice_inboxs/status', 'notice_inboxs/unread_number')); // 17

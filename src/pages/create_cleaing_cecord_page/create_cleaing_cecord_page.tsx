@@ -1,6 +1,244 @@
-import { AppbarWig } from '../../util/widgets/appbar_pages';
+import { Component, type CSSProperties, type ReactNode } from 'react';
+import { SpinLoading, TextArea } from 'antd-mobile';
+import { IocContainer } from '../../config/ioc_container';
+import type { Area } from '../../domains/area';
+import type { CleningRecordCheckContents } from '../../domains/cleaning_record_check_contents';
+import type { Company } from '../../domains/companie_area';
+import { errorText } from '../../platform/error_boundary';
+import { FutureView } from '../../platform/future_view';
+import { log } from '../../platform/log';
+import { dialogRoute, type Route } from '../../platform/navigator';
+import { sp, sw } from '../../platform/scaler';
+import { ScreenContext, type ScreenContextValue } from '../../platform/screen_context';
+import { showToast } from '../../platform/toast';
+import { AppbarWig, PRIMARY } from '../../util/widgets/appbar_pages';
+import { CHIP_TEAL, ChenckBoxButtom } from '../../util/widgets/chenck_box_buttom';
+import { showWheelPicker } from '../../util/widgets/company_area_picker';
+import { LoadingDialog } from '../../util/widgets/loading_dialog';
+import { alertRelogin } from '../../util/widgets/re_landing';
+import { RowListView } from '../cleaning_record_page/row_list_view';
+import { NetworKerror, type ConnectivitySubscription } from '../../util/widgets/tips_error_page';
+import type { View } from '../../util/widgets/view';
+import { CreateCleaningCecordPresenter, PICK_AREA, PICK_COMPANY } from './create_cleaing_cecord_presenter';
+import type { CreateCleaningCecordView, PhotoSlot } from './create_clenaning_cecord_view';
+import { PhotoRow } from './photo_row';
 
-// Stands in for the record creation page until it is built.
-export const CreateCleaningRecordPage = () => (
-  <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>{AppbarWig.appbarig('创建保洁记录')}</div>
-);
+export const CREATING = '创建中。。。。';
+
+export const CreateCleaningCecordPage = () => <_CreateCleaingCecordPageState />;
+
+class _CreateCleaingCecordPageState extends Component<object> implements CreateCleaningCecordView, View {
+  static contextType = ScreenContext;
+  declare context: ScreenContextValue;
+
+  private readonly presenter = IocContainer.use(CreateCleaningCecordPresenter);
+  private companyText = PICK_COMPANY;
+  private areaText = PICK_AREA;
+  private readonly slots: (PhotoSlot | undefined)[] = [undefined, undefined, undefined];
+  private items?: CleningRecordCheckContents[];
+  private firstLoad?: Promise<void>;
+  private connected = true;
+  private fault = false;
+  private remark = '';
+  private subscription?: ConnectivitySubscription;
+  private loadingRoute?: Route;
+  private disposed = false;
+  private readonly addPhoto = [this.presenter.onAddOneImage, this.presenter.onAddTowImage, this.presenter.onAddTherrImage].map((f) => () => void f());
+  private readonly deletePhoto = [this.presenter.deleteOnePhto, this.presenter.deleteTowPhto, this.presenter.deleteThreePhto];
+
+  componentDidMount(): void {
+    this.connected = true;
+    this.presenter.bind(this);
+    this.firstLoad = this.presenter.initAareCmpanyData();
+    this.firstLoad.catch((e: unknown) => log('create cleaning record: first load failed', e));
+    this.subscription = NetworKerror.connectChangeListener().listen((result) => {
+      this.connected = result !== 'none';
+      this.redraw();
+    });
+    this.redraw();
+  }
+
+  componentWillUnmount(): void {
+    this.disposed = true;
+    this.subscription?.cancel();
+    this.subscription = undefined;
+  }
+
+  private redraw(): void {
+    if (!this.disposed) this.forceUpdate();
+  }
+
+  set selectedComapnyName(name: string) {
+    this.companyText = name;
+    this.redraw();
+  }
+
+  set selectedAreaName(name: string) {
+    this.areaText = name;
+    this.redraw();
+  }
+
+  showAllAreas(): void {
+    this.areaText = PICK_AREA;
+    this.redraw();
+  }
+
+  set checkContent(items: CleningRecordCheckContents[]) {
+    this.items = items;
+  }
+
+  showCompanyPicker(companies: Company[]): void {
+    if (this.disposed || !this.context.mounted) return;
+    void showWheelPicker(this.context.navigator, '选择公司', companies.map((c) => c.name ?? '')).then((index) => {
+      if (index !== undefined) return this.presenter.onSelectedCompanyChanged(index);
+    });
+  }
+
+  showAreaPicker(areas: Area[]): void {
+    if (this.disposed || !this.context.mounted) return;
+    if (this.companyText === PICK_COMPANY) {
+      showToast('请先选择公司', { seconds: 2, position: 'center' });
+      return;
+    }
+    void showWheelPicker(this.context.navigator, '选择区域', areas.map((a) => a.name ?? '')).then((index) => {
+      if (index !== undefined) this.presenter.onSelectedAreaChanged(index);
+    });
+  }
+
+  showLoadingDialog(): void {
+    if (this.disposed || !this.context.mounted) return;
+    const route = dialogRoute(() => <LoadingDialog message={CREATING} />, { dismissible: true });
+    this.loadingRoute = route;
+    void this.context.navigator.push(route).then(() => {
+      if (this.loadingRoute === route) this.loadingRoute = undefined;
+    });
+  }
+
+  /** Closes this page's own loading box, wherever it is on the stack, and redraws. */
+  hideLoadingDialog(): void {
+    const route = this.loadingRoute;
+    this.loadingRoute = undefined;
+    if (route) route.navigator?.removeRoute(route);
+    this.redraw();
+  }
+
+  popPage(): void {
+    const route = this.context.route;
+    if (this.disposed || !this.context.mounted || !route) return;
+    this.context.navigator.removeRoute(route);
+  }
+
+  set imageFileOne(slot: PhotoSlot | undefined) {
+    this.setSlot(0, slot);
+  }
+
+  set imageFileTow(slot: PhotoSlot | undefined) {
+    this.setSlot(1, slot);
+  }
+
+  set imageFileThree(slot: PhotoSlot | undefined) {
+    this.setSlot(2, slot);
+  }
+
+  private setSlot(index: number, slot: PhotoSlot | undefined): void {
+    this.slots[index] = slot;
+    this.redraw();
+  }
+
+  toast(text: string): void {
+    if (!this.disposed) showToast(text, { seconds: 3 });
+  }
+
+  alertRelogin(): void {
+    if (!this.disposed) alertRelogin(this.context);
+  }
+
+  // A server fault on submit is told by its toast; the form stays so that nothing typed is lost.
+  set serverError(fault: boolean) {
+    this.fault = fault;
+  }
+
+  get serverError(): boolean {
+    return this.fault;
+  }
+
+  private readonly onRemark = (text: string): void => {
+    this.remark = text;
+    this.presenter.remarksContentRequset(text);
+    this.forceUpdate();
+  };
+
+  private form(): ReactNode {
+    const p = this.presenter;
+    return (
+      <div data-testid="create-form" style={{ background: '#fff', paddingBottom: sw(40) }}>
+        <RowListView title="公司" value={this.companyText} showArrow onClicked={() => void p.onCompanyClicked()} />
+        <RowListView title="检查区域" value={this.areaText} showArrow onClicked={() => void p.onAreaClicked()} />
+        <div style={{ display: 'flex', alignItems: 'flex-start', padding: `${sw(12)}px ${sw(16)}px`, borderBottom: '1px solid #EEEEEE' }}>
+          <span style={{ flex: 'none', width: sw(84), color: '#999', fontSize: sp(15), lineHeight: `${sw(30)}px` }}>检查内容</span>
+          <div role="group" aria-label="检查内容" style={{ flex: 1, display: 'flex', flexWrap: 'wrap', gap: sw(8) }}>
+            {(this.items ?? []).map((item, i) => (
+              <ChenckBoxButtom key={i} label={item.name ?? ''} onClicked={(c) => p.checkContentsRequest(c)} />
+            ))}
+          </div>
+        </div>
+        <PhotoRow slots={this.slots} onAdd={this.addPhoto} onDelete={this.deletePhoto} />
+        <div style={{ margin: `0 ${sw(16)}px`, padding: sw(8), background: '#F5F5F5', borderRadius: sw(4) }}>
+          <TextArea
+            aria-label="备注内容"
+            placeholder="请输入备注内容......"
+            value={this.remark}
+            onChange={this.onRemark}
+            autoSize={{ minRows: 3, maxRows: 10 }}
+            style={{ '--font-size': `${sp(14)}px`, '--placeholder-color': '#BBBBBB' } as CSSProperties}
+          />
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: sw(30) }}>
+          <button type="button" onClick={() => void p.createCleaningCecord()} style={submitStyle()}>
+            提交
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  private body(): ReactNode {
+    const future = this.firstLoad;
+    if (!future) return null;
+    return (
+      <FutureView
+        future={future}
+        waiting={() => {
+          log('异步正在拿数据');
+          return (
+            <div style={centred}>
+              <SpinLoading color={PRIMARY} style={{ '--size': `${sw(36)}px` } as CSSProperties} aria-label="加载中" />
+            </div>
+          );
+        }}
+        failed={(e) => <div style={{ padding: sw(16), fontSize: sp(14) }}>{'Error:' + errorText(e)}</div>}
+        done={() => this.form()}
+      />
+    );
+  }
+
+  render(): ReactNode {
+    // The form stays mounted while offline, so that chips and remark come back as they were left.
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+        {AppbarWig.appbarig('创建保洁记录')}
+        <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+          {!this.connected && NetworKerror.networkError()}
+          <div style={{ display: this.connected ? 'block' : 'none', height: '100%' }}>{this.body()}</div>
+        </main>
+      </div>
+    );
+  }
+}
+
+const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' };
+
+const submitStyle = (): CSSProperties => ({
+  minWidth: sw(200), height: sw(44), padding: `0 ${sw(24)}px`, border: 0, borderRadius: sw(22), background: CHIP_TEAL,
+  color: '#fff', fontSize: sp(16), cursor: 'pointer',
+});

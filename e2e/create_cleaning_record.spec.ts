@@ -1,0 +1,206 @@
+import type { Page } from '@playwright/test';
+import { smallPhoto } from '../scripts/test_photos';
+import { control, expect, openApp, shot, storeUser, test } from './fixtures';
+import type { QueuedCapture } from '../dev/native/simulated_camera';
+
+// Roads through the create page: opened from the records tab's menu, photos from the simulated camera.
+
+const title = (page: Page, text: string) => page.getByRole('heading', { name: text, level: 1 });
+const slot = (page: Page, n: number) => page.getByTestId(`photo-slot-${n}`);
+const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text });
+const chip = (page: Page, name: string) => page.getByRole('checkbox', { name });
+const remark = (page: Page) => page.getByRole('textbox', { name: '备注内容' });
+
+async function queuePhoto(page: Page, capture: QueuedCapture): Promise<void> {
+  await page.evaluate((c) => window.__nativeLayer!.camera!.queue(c), capture);
+}
+
+const photoA = { format: 'jpeg', base64: smallPhoto(0.1).toString('base64') };
+const photoB = { format: 'jpeg', base64: smallPhoto(0.8).toString('base64') };
+
+async function openCreatePage(page: Page): Promise<void> {
+  await storeUser(page);
+  await openApp(page);
+  await page.getByTestId('tab-2').click();
+  await expect(title(page, '保洁记录')).toBeVisible();
+  // The first menu opening only starts the permission check; the next one offers the entry.
+  const checked = page.waitForResponse((r) => r.url().endsWith('cleaning_record/permissions'));
+  await page.getByRole('button', { name: '更多' }).click();
+  await checked;
+  await page.getByTestId('barrier').last().click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menuitem', { name: '创建保洁记录' }).click();
+  await expect(title(page, '创建保洁记录')).toBeVisible();
+  await expect(chip(page, '地面清洁')).toBeVisible();
+}
+
+/** Turns the wheel of the sheet titled `sheet` to the row `name` and confirms. */
+async function pickInSheet(page: Page, row: string, sheet: string, name: string): Promise<void> {
+  await page.getByRole('button', { name: row, exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: sheet });
+  await expect(dialog).toBeVisible();
+  // The wheel's mask lies over its rows; a tap on a row turns the wheel to it.
+  await dialog.locator('.adm-picker-view-column-item', { hasText: name }).dispatchEvent('click');
+  await expect(dialog.getByText(name, { exact: true })).toHaveCSS('color', 'rgb(16, 194, 174)');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('button', { name: row, exact: true })).toContainText(name);
+}
+
+async function fillForm(page: Page): Promise<void> {
+  await pickInSheet(page, '公司', '选择公司', '安居保洁服务有限公司');
+  await pickInSheet(page, '检查区域', '选择区域', '地下停车场卫生间');
+  await chip(page, '镜面擦拭').click();
+  await chip(page, '地面清洁').click();
+}
+
+async function postedBodies(): Promise<unknown[]> {
+  return (await control.requests({ path: 'cleaning_records', method: 'POST' })).map((r) => JSON.parse(r.body ?? 'null'));
+}
+
+test('a record with two items, a remark and two photos goes out exactly and heads the reloaded list', async ({ page }) => {
+  await openCreatePage(page);
+  await page.waitForTimeout(600); // the page's entrance has settled
+  await shot(page, 'create-empty');
+  await fillForm(page);
+  await queuePhoto(page, photoA);
+  await slot(page, 1).click();
+  await expect(slot(page, 1)).toHaveAttribute('data-state', 'uploaded');
+  await queuePhoto(page, photoB);
+  await slot(page, 3).click();
+  await expect(slot(page, 3)).toHaveAttribute('data-state', 'uploaded');
+  await remark(page).fill('镜面有水渍，已擦干');
+  await shot(page, 'create-filled');
+
+  const uploads = await control.requests({ path: 'images', method: 'POST' });
+  expect(uploads.map((u) => u.parts?.[0]?.fileName)).toEqual([expect.stringMatching(/^img_\d+\.jpg$/), expect.stringMatching(/^img_\d+\.jpg$/)]);
+  const reloaded = page.waitForRequest((r) => r.method() === 'GET' && r.url().includes('cleaning_records?'));
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(title(page, '保洁记录')).toBeVisible();
+
+  const [body] = await postedBodies();
+  expect(Object.keys(body as object)).toEqual(['company_id', 'area_id', 'check_contents', 'remark', 'remark_images']);
+  expect(body).toEqual({
+    company_id: 2,
+    area_id: 22,
+    check_contents: [{ name: '镜面擦拭', is_checked: true }, { name: '地面清洁', is_checked: true }],
+    remark: '镜面有水渍，已擦干',
+    remark_images: [expect.stringMatching(/\/static\/uploads\/1-img_\d+\.jpg$/), expect.stringMatching(/\/static\/uploads\/2-img_\d+\.jpg$/)],
+  });
+  const query = new URL((await reloaded).url()).searchParams;
+  expect([query.get('company_id'), query.get('area_id')]).toEqual(['0', '0']);
+
+  const first = page.getByRole('listitem').first();
+  await expect(first).toContainText('地下停车场卫生间');
+  await expect(first).toContainText('镜面有水渍，已擦干');
+  const photos = first.getByRole('button', { name: /^照片\d$/ });
+  await expect(photos).toHaveCount(2);
+  await expect.poll(() => photos.first().locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(640);
+  for (const url of (body as { remark_images: string[] }).remark_images) {
+    const served = await page.request.get(url);
+    expect([served.status(), served.headers()['content-type'], served.headers()['x-content-type-options']]).toEqual([200, 'image/jpeg', 'nosniff']);
+  }
+  await shot(page, 'create-list-after');
+});
+
+test('a failed upload shows on its slot and stops the submit until the photo is deleted and taken again', async ({ page }) => {
+  await openCreatePage(page);
+  await fillForm(page);
+  await control.fail({ method: 'POST', path: 'images', status: 500, body: '存储失败' });
+  await queuePhoto(page, photoA);
+  await slot(page, 1).click();
+  await expect(slot(page, 1)).toHaveAttribute('data-state', 'failed');
+  await expect(slot(page, 1)).toContainText('上传失败');
+
+  await control.fail({ method: 'POST', path: 'images', delayMs: 2500 });
+  await queuePhoto(page, photoB);
+  await slot(page, 2).click();
+  await expect(slot(page, 2)).toHaveAttribute('data-state', 'working');
+  await shot(page, 'create-slot-states');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(toast(page, '照片上传中，请稍候')).toBeVisible();
+  await expect(slot(page, 2)).toHaveAttribute('data-state', 'uploaded', { timeout: 10_000 });
+
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(toast(page, '照片上传失败，请删除后重新拍摄')).toBeVisible();
+  expect(await postedBodies()).toEqual([]);
+
+  await slot(page, 1).click();
+  await expect(slot(page, 1)).toHaveAttribute('data-state', 'empty');
+  await queuePhoto(page, photoA);
+  await slot(page, 1).click();
+  await expect(slot(page, 1)).toHaveAttribute('data-state', 'uploaded');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(title(page, '保洁记录')).toBeVisible();
+  const [body] = (await postedBodies()) as { remark_images: string[] }[];
+  // Slot order: the retaken photo (stored second) before the second slot's (stored first); the failed one is not there.
+  expect(body.remark_images).toEqual([expect.stringMatching(/\/2-img_\d+\.jpg$/), expect.stringMatching(/\/1-img_\d+\.jpg$/)]);
+});
+
+test('a server fault on submit tells its reply and keeps every input, offline and back included', async ({ page }) => {
+  await openCreatePage(page);
+  await fillForm(page);
+  await remark(page).fill('第一次提交');
+  await control.fail({ method: 'POST', path: 'cleaning_records', status: 500, body: '数据库不可用' });
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(toast(page, '数据库不可用')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '创建中。。。。' })).toHaveCount(0);
+  await expect(page.getByText('服务端发生故障')).toHaveCount(0);
+  await expect(chip(page, '镜面擦拭')).toHaveAttribute('aria-checked', 'true');
+  await expect(remark(page)).toHaveValue('第一次提交');
+
+  await page.context().setOffline(true);
+  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+  await expect(page.getByRole('main').getByText('无网络连接')).toBeVisible();
+  await page.context().setOffline(false);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(remark(page)).toHaveValue('第一次提交');
+  await expect(chip(page, '地面清洁')).toHaveAttribute('aria-checked', 'true');
+
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(title(page, '保洁记录')).toBeVisible();
+  const bodies = await postedBodies();
+  expect(bodies).toHaveLength(2);
+  expect(bodies[1]).toEqual(bodies[0]);
+  expect(bodies[1]).toMatchObject({ check_contents: [{ name: '镜面擦拭', is_checked: true }, { name: '地面清洁', is_checked: true }], remark: '第一次提交' });
+});
+
+test('a refused camera permission asks for it and leaves the slot empty; a cancel does nothing', async ({ page }) => {
+  await openCreatePage(page);
+  await queuePhoto(page, 'denied');
+  await slot(page, 2).click();
+  await expect(toast(page, '请允许使用相机')).toBeVisible();
+  await expect(slot(page, 2)).toHaveAttribute('data-state', 'empty');
+  await queuePhoto(page, 'cancel');
+  await slot(page, 2).click();
+  await expect(slot(page, 2)).toHaveAttribute('data-state', 'empty');
+  const calls = await page.evaluate(() => window.__nativeLayer!.camera!.calls);
+  expect(calls).toEqual([expect.objectContaining({ source: 'CAMERA', quality: 100 }), expect.objectContaining({ source: 'CAMERA' })]);
+  expect(calls[0]).not.toHaveProperty('width');
+  expect(await control.requests({ path: 'images' })).toEqual([]);
+});
+
+test('"+" does nothing while a capture is held, and a double tap on submit sends one record', async ({ page }) => {
+  await openCreatePage(page);
+  await fillForm(page);
+  await page.evaluate(() => window.__nativeLayer!.camera!.hold());
+  await queuePhoto(page, photoA);
+  await slot(page, 1).click();
+  await slot(page, 2).click();
+  await slot(page, 1).click();
+  await page.evaluate(() => window.__nativeLayer!.camera!.release());
+  await expect(slot(page, 1)).toHaveAttribute('data-state', 'uploaded');
+  await expect(slot(page, 2)).toHaveAttribute('data-state', 'empty');
+  expect(await page.evaluate(() => window.__nativeLayer!.camera!.calls.length)).toBe(1);
+
+  await control.fail({ method: 'POST', path: 'cleaning_records', delayMs: 1500 });
+  const submit = page.getByRole('button', { name: '提交' });
+  await submit.click();
+  await page.getByRole('dialog', { name: '创建中。。。。' }).waitFor();
+  await page.getByTestId('barrier').last().click({ position: { x: 10, y: 10 } });
+  await expect(page.getByRole('dialog', { name: '创建中。。。。' })).toHaveCount(0);
+  await submit.click();
+  await expect(title(page, '保洁记录')).toBeVisible({ timeout: 10_000 });
+  expect(await postedBodies()).toHaveLength(1);
+});
