@@ -19,7 +19,8 @@ export const capacitorHttpAdapter: AxiosAdapter = async (config) => {
       method: (config.method ?? 'get').toUpperCase(),
       headers,
       ...body,
-      responseType: 'text',
+      // The bytes, not the plugin's text: the body is read as UTF-8 here, whatever charset it declares.
+      responseType: 'arraybuffer',
       // The URL already carries our own encoded query; the plugin must not encode it again.
       shouldEncodeUrlParams: false,
     });
@@ -28,7 +29,7 @@ export const capacitorHttpAdapter: AxiosAdapter = async (config) => {
   }
   const headers = AxiosHeaders.from(reply.headers ?? {});
   const response: AxiosResponse<string> = {
-    data: rawText(reply.data, headers),
+    data: replyText(reply, headers),
     status: reply.status,
     statusText: '',
     headers,
@@ -104,9 +105,31 @@ export function rawText(data: unknown, headers: AxiosHeaders): string {
   }
 }
 
+// The plugin hands over a success that it does not parse as JSON as the base64 of its bytes;
+// JSON and failing replies it reads as text itself.
+function replyText(reply: HttpResponse, headers: AxiosHeaders): string {
+  const type = headers.get('content-type');
+  const parsedByPlugin = typeof type === 'string' && type.toLowerCase().includes('application/json');
+  if (typeof reply.data === 'string' && reply.status >= 200 && reply.status < 300 && !parsedByPlugin) return utf8OfBase64(reply.data);
+  return rawText(reply.data, headers);
+}
+
+function utf8OfBase64(data: string): string {
+  let binary: string;
+  try {
+    binary = atob(data);
+  } catch {
+    return data; // not base64 after all: the plugin already gave text
+  }
+  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  return new TextDecoder('utf-8').decode(bytes);
+}
+
 function settle(response: AxiosResponse<string>): AxiosResponse<string> {
+  // Status 0 means no reply came (the plugin's way of saying the connection failed).
+  if (!response.status) throw new AxiosError('No reply', AxiosError.ERR_NETWORK, response.config);
   const validate = response.config.validateStatus;
-  if (!response.status || !validate || validate(response.status)) return response;
+  if (!validate || validate(response.status)) return response;
   const code = response.status >= 400 && response.status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE;
   throw new AxiosError(`Request failed with status code ${response.status}`, code, response.config, undefined, response);
 }

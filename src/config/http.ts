@@ -69,8 +69,9 @@ export class Http {
         // JSON content type that every request carries.
         data: body ?? null,
         transformRequest: [(d: unknown) => d], // the body is already JSON text
-        // Decoding is ours, per asked kind; axios must hand over the raw text.
-        responseType: 'text',
+        // Decoding is ours, per asked kind, and always UTF-8: axios hands over the bytes, so that a
+        // reply's declared charset cannot change the text.
+        responseType: 'arraybuffer',
         transformResponse: [(d: unknown) => d],
       });
     } catch (e) {

@@ -30,6 +30,8 @@ function answer(status: number, data: unknown, headers: Record<string, string> =
 }
 
 
+const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+
 beforeEach(() => {
   plugin.request.mockReset();
   Config.appFlavorUrl = ServiceFlavor.SERVICEPROD;
@@ -37,7 +39,7 @@ beforeEach(() => {
 });
 
 describe('request through the native plugin', () => {
-  it('asks for raw text at the full URL, with our query, headers and body', async () => {
+  it('asks for the bytes at the full URL, with our query, headers and body', async () => {
     await new CurrentUserRepository('current_user_v2').save(new LoginData({ accessToken: 'tok-9' }));
     answer(200, '');
     await newHttp().get('cleaning_records', { q: 'a b', none: null });
@@ -47,7 +49,7 @@ describe('request through the native plugin', () => {
     expect(get).toMatchObject({
       url: `${Config.serverUrl}cleaning_records?q=a+b&none`,
       method: 'GET',
-      responseType: 'text',
+      responseType: 'arraybuffer',
       shouldEncodeUrlParams: false,
       headers: expect.objectContaining({ Cookie: 'access_token=tok-9', 'Content-Type': 'application/json' }),
     });
@@ -65,7 +67,11 @@ describe('reply mapping', () => {
     ['a JSON string, quotes stripped', 'text', 'hi \\"x\\"', undefined, { value: 'hi "x"' }],
     ['unparseable JSON left as it came', 'any', '{oops', undefined, 'no reply'],
     ['an empty JSON body', 'any', '', undefined, { value: '' }],
-    ['plain text', 'any', '{"a":1}', { 'content-type': 'text/plain' }, { value: '{"a":1}' }],
+    ['plain text, as base64 of its bytes', 'any', b64('{"a":1}'), { 'content-type': 'text/plain' }, { value: '{"a":1}' }],
+    ['bytes read as UTF-8 whatever the charset', 'text', b64('验证码'), { 'content-type': 'text/plain; charset=iso-8859-1' }, { value: '验证码' }],
+    ['an object from text/html bytes', 'object', b64('{"名":1}'), { 'content-type': 'text/html' }, { value: { 名: 1 } }],
+    ['malformed bytes do not fail', 'any', Buffer.from([0x61, 0xff]).toString('base64'), { 'content-type': 'text/plain' }, { value: 'a\uFFFD' }],
+    ['an empty success', 'any', '', { 'content-type': 'text/plain' }, { value: '' }],
     ['no data at all', 'any', undefined, {}, { value: '' }],
   ])('%s', async (_name, kind, data, headers, expected) => {
     answer(200, data, headers);
@@ -81,6 +87,16 @@ describe('reply mapping', () => {
   ])('status %i is settled by validateStatus', async (status, data, headers, expected) => {
     answer(status, data, headers);
     expect(await outcome(newHttp().post('r', {}))).toEqual(expected);
+  });
+
+  it.each<[string, number, unknown, Record<string, string>]>([
+    ['no body', 0, '', {}],
+    ['a JSON body', 0, { error: 'x' }, { 'Content-Type': 'application/json' }],
+    ['a text body', 0, 'partial', { 'Content-Type': 'text/plain' }],
+  ])('fails status 0 with %s as a request without a reply', async (_name, status, data, headers) => {
+    answer(status, data, headers);
+    expect(await outcome(newHttp().get('devices'))).toBe('no reply');
+    expect(await outcome(newHttp().post('sessions/sms', {}, 'none'))).toBe('no reply');
   });
 
   it('turns a plugin failure into an error without a reply', async () => {
