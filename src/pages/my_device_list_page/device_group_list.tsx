@@ -3,6 +3,7 @@ import { PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { isJsonObject } from '../../domains/json';
+import { LazyJsonObject } from '../../domains/lazy_json';
 import { animate } from '../../platform/animation';
 import { ErrorBoundary } from '../../platform/error_boundary';
 import { sw, useScreenMetrics } from '../../platform/scaler';
@@ -25,13 +26,16 @@ function rowHeight(row: Row): number {
 }
 const JUMP_MS = 250;
 
+// A lazy device says whether it has the banner without being read.
+const hasBanner = (device: unknown) => (device instanceof LazyJsonObject ? device.peeked === true : isJsonObject(device) && device['is_error'] === true);
+
 function flatten(groups: DeviceGroup[]): { rows: Row[]; headerRows: number[] } {
   const rows: Row[] = [];
   const headerRows: number[] = [];
   groups.forEach((g, group) => {
     headerRows.push(rows.length);
     rows.push({ kind: 'header', group, name: g.name });
-    for (const device of g.devices) rows.push({ kind: 'card', group, device, banner: isJsonObject(device) && device['is_error'] === true });
+    for (const device of g.devices) rows.push({ kind: 'card', group, device, banner: hasBanner(device) });
     rows.push({ kind: 'gap', group });
   });
   return { rows, headerRows };
