@@ -17,9 +17,11 @@ export class CurrentUserRepository {
     const store = await getPreferences();
     const text = await store.getString(this.key);
     if (text !== null) {
-      const user = LoginData.fromJson(asJsonObject(JSON.parse(text), this.key));
-      addSecret(user.accessToken);
-      this.currentUser = user;
+      const user = readStoredUser(text, this.key);
+      if (user) {
+        addSecret(user.accessToken);
+        this.currentUser = user;
+      }
     }
     return this.currentUser;
   }
@@ -38,4 +40,19 @@ export class CurrentUserRepository {
     await store.remove(this.key);
     await store.remove(legacyTokenKey);
   }
+}
+
+/**
+ * A stored text that does not read as a signed-in user (damaged, or without a token to send)
+ * counts as nobody signed in: the user can sign in again and the next save overwrites it.
+ */
+function readStoredUser(text: string, key: string): LoginData | undefined {
+  try {
+    const user = LoginData.fromJson(asJsonObject(JSON.parse(text), key));
+    if (user.accessToken) return user;
+    log('stored user has no access token');
+  } catch (e) {
+    log('stored user unreadable:', e instanceof Error ? e.name : 'error');
+  }
+  return undefined;
 }

@@ -85,7 +85,17 @@ describe('request', () => {
     expect(srv.seen[0].url).toBe('/api/v1/cleaning_records?company_id=0&keyword=a+b%26c&area=%E4%BF%9D%E6%B4%81&deadline=2024-03-05+07%3A08%3A09.045&empty');
   });
 
-  it('fails without a reply when the stored user cannot be read, before sending', async () => {
+  it.each(['{not json', '{"zone":"86","access_token":"t","companies":[]}', '{"access_token":"","companies":[]}'])(
+    'sends the request without a cookie when the stored user is %s',
+    async (text) => {
+      await store.setString('current_user_v2', text);
+      srv.reply = { status: 200, type: 'application/json', body: '{"ok":1}' };
+      expect(await outcome(newHttp().get('sms_codes'))).toEqual({ value: { ok: 1 } });
+      expect(srv.seen.map((s) => [s.url, s.headers.cookie])).toEqual([['/api/v1/sms_codes', undefined]]);
+    },
+  );
+
+  it('fails without a reply when the store cannot be read, before sending', async () => {
     const broken: PreferenceStore = {
       getString: () => Promise.reject(new Error('disk')),
       setString: (k, v) => store.setString(k, v),

@@ -32,11 +32,19 @@ export class OpacityAnimation {
 /** Decides where a start goes: the home screen with a stored user, the sign-in page without one. */
 export async function openFirstPage(navigator: Navigator): Promise<void> {
   let signedIn = false;
+  const repository = IocContainer.use(CurrentUserRepository);
   try {
-    signedIn = (await IocContainer.use(CurrentUserRepository).get()) != null;
+    signedIn = (await repository.get()) != null;
   } catch (e) {
-    // An unreadable stored user counts as nobody signed in; the sign-in page overwrites it.
-    log('stored user unreadable', e);
+    log('stored user could not be read', e);
+  }
+  if (!signedIn) {
+    // Whatever unreadable text is left under the key goes before the sign-in page opens.
+    try {
+      await repository.delete();
+    } catch (e) {
+      log('stored user could not be removed', e);
+    }
   }
   navigator.replaceAll(pageRoute(() => (signedIn ? <IndexPage /> : <LoginPage />), 'default'));
 }

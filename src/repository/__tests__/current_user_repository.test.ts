@@ -83,14 +83,23 @@ describe('CurrentUserRepository', () => {
 
   it.each<[string, string]>([
     ['not JSON', '{oops'],
+    ['null', 'null'],
     ['not an object', '[1]'],
-    ['companies missing', '{"zone":86}'],
-    ['a value of the wrong type', '{"zone":"86","companies":[]}'],
-  ])('fails get on a stored text that is %s and keeps no copy', async (_name, text) => {
+    ['a number', '42'],
+    ['companies missing', '{"zone":86,"access_token":"t"}'],
+    ['a value of the wrong type', '{"zone":"86","access_token":"t","companies":[]}'],
+    ['without a token', '{"zone":86,"companies":[]}'],
+    ['with an empty token', '{"zone":86,"access_token":"","companies":[]}'],
+  ])('counts a stored text that is %s as no user, keeping no copy', async (_name, text) => {
     backend.disk.set(key, text);
     const r = repo();
-    await expect(r.get()).rejects.toThrow();
+    expect(await r.get()).toBeUndefined();
     backend.disk.set(key, JSON.stringify(makeUser().toJson()));
     expect(await r.get()).toEqual(makeUser());
+  });
+
+  it('still fails get when the store itself fails', async () => {
+    backend.get.mockRejectedValueOnce(new Error('disk'));
+    await expect(repo().get()).rejects.toThrow('disk');
   });
 });

@@ -17,14 +17,15 @@ function startWith(stored: Stored) {
     if (stored === 'unreadable') throw new SyntaxError('Unexpected token');
     return stored === 'user' ? { accessToken: 't' } : undefined;
   });
+  const remove = vi.fn(async () => {});
   vi.spyOn(IocContainer, 'use').mockImplementation(((type: unknown) => {
-    if (type === CurrentUserRepository) return { get };
+    if (type === CurrentUserRepository) return { get, delete: remove };
     throw new Error('unexpected lookup');
   }) as typeof IocContainer.use);
   const navigator = new Navigator();
   navigator.replaceAll(pageRoute(() => <SplashScreen />, 'none'));
   render(<NavigatorHost navigator={navigator} />);
-  return { navigator, get };
+  return { navigator, get, remove };
 }
 
 async function advance(ms: number) {
@@ -42,7 +43,7 @@ describe('SplashScreen', () => {
     ['unreadable', 'sign-in page'],
   ])('with %s stored, fades in for a second and then opens the %s', async (stored, page) => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'Date'] });
-    const { navigator, get } = startWith(stored);
+    const { navigator, get, remove } = startWith(stored);
     expect(screen.getByTestId('splash')).toBeInTheDocument();
 
     await advance(FADE_MS / 2);
@@ -54,6 +55,8 @@ describe('SplashScreen', () => {
     await advance(1000);
     expect(get).toHaveBeenCalledTimes(1);
     expect(screen.getByText(page)).toBeInTheDocument();
+    // Without a readable user whatever is stored goes first, so nothing damaged is left behind.
+    expect(remove).toHaveBeenCalledTimes(page === 'home page' ? 0 : 1);
     // The splash is gone from the stack: the back action cannot return to it.
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(navigator.maybePop()).toBe(false);
