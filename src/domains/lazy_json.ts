@@ -63,14 +63,19 @@ function fail(b: Uint8Array, i: number): never {
   throw new SyntaxError(i >= b.length ? 'Unexpected end of JSON input' : `Unexpected byte ${b[i]} in JSON at position ${i}`);
 }
 
+// Whether the last string that skipString passed held an escape; keys are compared bytewise without one.
+let lastHadEscape = false;
+
 /** Past the string starting at i (its opening quote); fails on a bad escape or a raw control character. */
 function skipString(b: Uint8Array, i: number): number {
   i++;
+  lastHadEscape = false;
   for (;;) {
     let c = b[i];
     while (c !== QUOTE && c !== BACKSLASH && c >= 0x20) c = b[++i];
     if (c === QUOTE) return i + 1;
     if (c !== BACKSLASH) fail(b, i); // a control character, or the end
+    lastHadEscape = true;
     const e = b[i + 1];
     if (e === 0x75) {
       for (let k = 2; k < 6; k++) if (!isHex(b[i + k])) fail(b, i + k);
@@ -150,15 +155,13 @@ function keyText(b: Uint8Array, start: number, end: number): string {
   return parseSpan(b, start, end) as string;
 }
 
-function isKey(b: Uint8Array, start: number, end: number, key: Uint8Array, keyString: string): boolean {
-  if (end - start - 2 === key.length) {
-    let k = 0;
-    while (k < key.length && b[start + 1 + k] === key[k]) k++;
-    if (k === key.length) return true;
-  }
+/** Whether the key string spanning [start, end) is `key`; `escaped` when it holds an escape. */
+function isKey(b: Uint8Array, start: number, end: number, escaped: boolean, key: Uint8Array, keyString: string): boolean {
   // An escaped spelling of the same key counts too.
-  for (let k = start + 1; k < end - 1; k++) if (b[k] === BACKSLASH) return keyText(b, start, end) === keyString;
-  return false;
+  if (escaped) return keyText(b, start, end) === keyString;
+  if (end - start - 2 !== key.length) return false;
+  for (let k = 0; k < key.length; k++) if (b[start + 1 + k] !== key[k]) return false;
+  return true;
 }
 
 function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
@@ -233,6 +236,7 @@ function lazyObject(b: Uint8Array, i: number, peekKey: Uint8Array | undefined, p
     const keyStart = i;
     i = skipString(b, i);
     const keyEnd = i;
+    const escaped = lastHadEscape;
     c = b[i];
     while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = b[++i];
     if (c !== COLON) fail(b, i);
@@ -241,7 +245,7 @@ function lazyObject(b: Uint8Array, i: number, peekKey: Uint8Array | undefined, p
     const valueStart = i;
     i = c === OPEN_BRACE || c === OPEN_BRACKET ? skipValue(b, i) : skipScalar(b, i, c);
     // The last spelling of a key wins, as in JSON.parse.
-    if (peekKey && isKey(b, keyStart, keyEnd, peekKey, peekText)) peeked = literalAt(b, valueStart, i);
+    if (peekKey && isKey(b, keyStart, keyEnd, escaped, peekKey, peekText)) peeked = literalAt(b, valueStart, i);
     c = b[i];
     while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = b[++i];
     if (c === CLOSE_BRACE) return new LazyJsonObject(b, start, i + 1, peeked);

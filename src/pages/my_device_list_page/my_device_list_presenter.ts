@@ -75,7 +75,7 @@ export class MydevicePresenter {
     reply.forEach((item, i) => {
       if (this.areaMap.has(readAreaName(item, i))) return;
       const area = readArea(item, i);
-      this.areaMap.set(area.name, [...area.devices]);
+      this.areaMap.set(area.name, area.devices.slice());
     });
     this.requireView().getTotalDeviceMap = this.areaMap;
   }
