@@ -63,7 +63,7 @@ class _DeviceInfoPageState extends Component<object> implements MydeviceView, Vi
   private mode?: boolean;
   private readonly listController = new ListController();
   private subscription?: ConnectivitySubscription;
-  private groups: DeviceGroup[] = [];
+  private groupCache?: DeviceGroup[];
   private disposed = false;
   private firstLoadState: FirstLoad = { status: 'waiting' };
 
@@ -137,8 +137,13 @@ class _DeviceInfoPageState extends Component<object> implements MydeviceView, Vi
   }
 
   private regroup(): void {
-    this.groups = this.mode === true ? groupsOfReply(this.rawReply) : groupsOfMap(this.areaMap);
+    // A load sets the reply, the map and the mode one after another: group once, when drawn.
+    this.groupCache = undefined;
     this.redraw();
+  }
+
+  private get groups(): DeviceGroup[] {
+    return (this.groupCache ??= this.mode === true ? groupsOfReply(this.rawReply) : groupsOfMap(this.areaMap));
   }
 
   /** Draws the outcome in the same task as the reply, so the list does not wait behind other work. */
