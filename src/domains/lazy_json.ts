@@ -63,6 +63,12 @@ function fail(b: Uint8Array, i: number): never {
   throw new SyntaxError(i >= b.length ? 'Unexpected end of JSON input' : `Unexpected byte ${b[i]} in JSON at position ${i}`);
 }
 
+// 1 for the bytes that a string holds as they are; a quote, a backslash or a control character stops it.
+const PLAIN_IN_STRING = new Uint8Array(256).fill(1);
+for (let c = 0; c < 0x20; c++) PLAIN_IN_STRING[c] = 0;
+PLAIN_IN_STRING[QUOTE] = 0;
+PLAIN_IN_STRING[BACKSLASH] = 0;
+
 // Whether the last string that skipString passed held an escape; keys are compared bytewise without one.
 let lastHadEscape = false;
 
@@ -71,8 +77,8 @@ function skipString(b: Uint8Array, i: number): number {
   i++;
   lastHadEscape = false;
   for (;;) {
-    let c = b[i];
-    while (c !== QUOTE && c !== BACKSLASH && c >= 0x20) c = b[++i];
+    while (PLAIN_IN_STRING[b[i]] === 1) i++;
+    const c = b[i];
     if (c === QUOTE) return i + 1;
     if (c !== BACKSLASH) fail(b, i); // a control character, or the end
     lastHadEscape = true;
