@@ -21,6 +21,9 @@ export function isSuccessStatus(status: number): boolean {
 
 type Method = 'get' | 'post' | 'put';
 
+/** Reads a JSON reply from its bytes in place of decoding it whole; throws where JSON.parse would. */
+export type JsonReader = (bytes: Uint8Array) => unknown;
+
 export class Http {
   readonly baseUrl: string;
 
@@ -32,13 +35,13 @@ export class Http {
     if (adapter) client.defaults.adapter = adapter;
   }
 
-  get(path: string, data?: QueryData | null, kind?: 'any'): Promise<unknown>;
+  get(path: string, data?: QueryData | null, kind?: 'any', readJson?: JsonReader): Promise<unknown>;
   get(path: string, data: QueryData | null | undefined, kind: 'text'): Promise<string>;
   get(path: string, data: QueryData | null | undefined, kind: 'object'): Promise<JsonObject>;
   get(path: string, data: QueryData | null | undefined, kind: 'list'): Promise<unknown[]>;
   get(path: string, data: QueryData | null | undefined, kind: 'none'): Promise<void>;
-  get(path: string, data?: QueryData | null, kind: ResultKind = 'any'): Promise<unknown> {
-    return this.send('get', path + encodeQuery(data), undefined, kind);
+  get(path: string, data?: QueryData | null, kind: ResultKind = 'any', readJson?: JsonReader): Promise<unknown> {
+    return this.send('get', path + encodeQuery(data), undefined, kind, readJson);
   }
 
   post(path: string, data?: object | null, kind?: 'any'): Promise<unknown>;
@@ -59,7 +62,7 @@ export class Http {
     return this.send('put', path, JSON.stringify(data ?? null), kind);
   }
 
-  private async send(method: Method, url: string, body: string | undefined, kind: ResultKind): Promise<unknown> {
+  private async send(method: Method, url: string, body: string | undefined, kind: ResultKind, readJson?: JsonReader): Promise<unknown> {
     let response: AxiosResponse<unknown>;
     try {
       response = await this.client.request<unknown>({
@@ -76,13 +79,13 @@ export class Http {
       });
     } catch (e) {
       if (isAxiosError(e) && e.response) {
-        const decoded = decodeBody(e.response, kind);
+        const decoded = decodeBody(e.response, kind, readJson);
         if (!decoded.ok) throw undecodable(e.response, decoded.reason);
         e.response.data = decoded.value;
       }
       throw e;
     }
-    const decoded = decodeBody(response, kind);
+    const decoded = decodeBody(response, kind, readJson);
     if (!decoded.ok) throw undecodable(response, decoded.reason);
     const value = decoded.value;
     if (!isOfKind(value, kind)) throw undecodable(response, `the reply is not ${kindName[kind]}`);
@@ -121,10 +124,18 @@ export function isUndecodedSuccess(e: unknown): boolean {
 
 type Decoded = { ok: true; value: unknown } | { ok: false; reason: string };
 
-function decodeBody(response: AxiosResponse<unknown>, kind: ResultKind): Decoded {
+function decodeBody(response: AxiosResponse<unknown>, kind: ResultKind, readJson?: JsonReader): Decoded {
+  const asJson = kind === 'any' || kind === 'text' ? isJsonMedia(response.headers) : true;
+  const bytes = readJson && asJson ? bodyBytes(response.data) : undefined;
+  if (bytes && readJson && !isEmptyText(bytes)) {
+    try {
+      return { ok: true, value: readJson(bytes) };
+    } catch (e) {
+      return { ok: false, reason: e instanceof Error ? e.message : 'invalid JSON' };
+    }
+  }
   const text = bodyText(response.data);
   if (text === '') return { ok: true, value: '' };
-  const asJson = kind === 'any' || kind === 'text' ? isJsonMedia(response.headers) : true;
   if (!asJson) return { ok: true, value: text };
   try {
     return { ok: true, value: JSON.parse(text) };
@@ -132,6 +143,15 @@ function decodeBody(response: AxiosResponse<unknown>, kind: ResultKind): Decoded
     return { ok: false, reason: e instanceof Error ? e.message : 'invalid JSON' };
   }
 }
+
+function bodyBytes(data: unknown): Uint8Array | undefined {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  return undefined;
+}
+
+// No bytes, or a byte-order mark alone: the decoder makes the empty text of both.
+const isEmptyText = (b: Uint8Array) => b.length === 0 || (b.length === 3 && b[0] === 0xef && b[1] === 0xbb && b[2] === 0xbf);
 
 function bodyText(data: unknown): string {
   if (typeof data === 'string') return data;

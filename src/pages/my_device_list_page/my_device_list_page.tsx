@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { SpinLoading } from 'antd-mobile';
 import { IocContainer } from '../../config/ioc_container';
 import { isJsonObject, type JsonObject } from '../../domains/json';
+import { jsonObjectOf } from '../../domains/lazy_json';
 import { Devices } from '../../domains/my_device';
 import { type ConnectivityResult } from '../../platform/connectivity';
 import { errorText } from '../../platform/error_boundary';
@@ -41,8 +42,9 @@ const groupsOfMap = (map: AreaMap): DeviceGroup[] => [...map].map(([name, device
 
 /** Reads its device when drawn, so a device that does not read fails inside its own row. */
 function DeviceRow({ raw, build }: { raw: unknown; build: (d: Devices) => ReactNode }) {
-  if (!isJsonObject(raw)) throw new TypeError('a device is not an object');
-  return <>{build(Devices.fromJson(raw))}</>;
+  const json = jsonObjectOf(raw);
+  if (!json) throw new TypeError('a device is not an object');
+  return <>{build(Devices.fromJson(json))}</>;
 }
 
 export const DeviceInfoPage = () => <_DeviceInfoPageState />;
@@ -61,7 +63,7 @@ class _DeviceInfoPageState extends Component<object> implements MydeviceView, Vi
   private mode?: boolean;
   private readonly listController = new ListController();
   private subscription?: ConnectivitySubscription;
-  private groups: DeviceGroup[] = [];
+  private groupCache?: DeviceGroup[];
   private disposed = false;
   private firstLoadState: FirstLoad = { status: 'waiting' };
 
@@ -135,8 +137,13 @@ class _DeviceInfoPageState extends Component<object> implements MydeviceView, Vi
   }
 
   private regroup(): void {
-    this.groups = this.mode === true ? groupsOfReply(this.rawReply) : groupsOfMap(this.areaMap);
+    // A load sets the reply, the map and the mode one after another: group once, when drawn.
+    this.groupCache = undefined;
     this.redraw();
+  }
+
+  private get groups(): DeviceGroup[] {
+    return (this.groupCache ??= this.mode === true ? groupsOfReply(this.rawReply) : groupsOfMap(this.areaMap));
   }
 
   /** Draws the outcome in the same task as the reply, so the list does not wait behind other work. */

@@ -1,5 +1,6 @@
 import { isHttpClientError } from '../../config/http';
-import { asJsonObject, isJsonObject, JsonTypeError, readText } from '../../domains/json';
+import { asJsonObject, JsonTypeError, readText } from '../../domains/json';
+import { jsonObjectOf } from '../../domains/lazy_json';
 import { Devices } from '../../domains/my_device';
 import type { MyDeviceListRepository } from '../../repository/my_device_list_repository';
 import { HttpExceptionHandler } from '../../util/widgets/http_exception_handler';
@@ -31,9 +32,9 @@ export function isFaulty(device: Devices): boolean {
 
 /** A device object that does not read is kept: its card shows the reading error in either mode. */
 function isListedAsFaulty(item: unknown): boolean {
-  if (!isJsonObject(item)) return true;
   try {
-    return isFaulty(Devices.fromJson(item));
+    const json = jsonObjectOf(item);
+    return json === undefined || isFaulty(Devices.fromJson(json));
   } catch {
     return true;
   }
@@ -74,7 +75,7 @@ export class MydevicePresenter {
     reply.forEach((item, i) => {
       if (this.areaMap.has(readAreaName(item, i))) return;
       const area = readArea(item, i);
-      this.areaMap.set(area.name, [...area.devices]);
+      this.areaMap.set(area.name, area.devices.slice());
     });
     this.requireView().getTotalDeviceMap = this.areaMap;
   }

@@ -1,12 +1,11 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type ComponentType, type ReactNode } from 'react';
 import { IocContainer } from '../../config/ioc_container';
 import { CurrentUserRepository } from '../../repository/current_user_repository';
 import { type Navigator, pageRoute } from '../../platform/navigator';
 import { ScreenContext, type ScreenContextValue } from '../../platform/screen_context';
 import { animate } from '../../platform/animation';
 import { log } from '../../platform/log';
-import { LoginPage } from '../login_page/login_page';
-import { IndexPage } from '../index_tab_page/index_tab_page';
+import { afterFirstPaint, loadFirstPages, loadPrimer } from './first_pages';
 
 export const FADE_MS = 1000;
 
@@ -46,15 +45,23 @@ export async function openFirstPage(navigator: Navigator): Promise<void> {
       log('stored user could not be removed', e);
     }
   }
-  navigator.replaceAll(pageRoute(() => (signedIn ? <IndexPage /> : <LoginPage />), 'default'));
+  const pages = loadFirstPages();
+  if (signedIn) {
+    const { IndexPage } = await pages.index;
+    navigator.replaceAll(pageRoute(() => <IndexPage />, 'default'));
+  } else {
+    const { LoginPage } = await pages.login;
+    navigator.replaceAll(pageRoute(() => <LoginPage />, 'default'));
+  }
 }
 
 export const SplashScreen = () => <_SplashScreenState />;
 
-class _SplashScreenState extends Component<object, { opacity: number }> {
+class _SplashScreenState extends Component<object, { opacity: number; primer?: ComponentType }> {
   static contextType = ScreenContext;
   declare context: ScreenContextValue;
-  state = { opacity: 0 };
+  state: { opacity: number; primer?: ComponentType } = { opacity: 0 };
+  private disposed = false;
   private readonly animation = new OpacityAnimation(
     FADE_MS,
     (opacity) => this.setState({ opacity }),
@@ -63,25 +70,42 @@ class _SplashScreenState extends Component<object, { opacity: number }> {
 
   componentDidMount(): void {
     this.animation.forward();
+    // The next screens' code comes while the picture fades in, and is there when the fade ends; it
+    // is asked for once the picture is on screen, so that reading it does not hold that frame back.
+    this.cancelLoads = afterFirstPaint(() => {
+      loadFirstPages();
+      loadPrimer().then(
+        (primer) => !this.disposed && this.setState({ primer }),
+        (e: unknown) => log('splash: primer', e),
+      );
+    });
   }
 
+  private cancelLoads = () => {};
+
   componentWillUnmount(): void {
+    this.disposed = true;
+    this.cancelLoads();
     this.animation.dispose();
   }
 
   render(): ReactNode {
+    const Primer = this.state.primer;
     return (
-      <div
-        data-testid="splash"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          opacity: this.state.opacity,
-          backgroundImage: 'url("lib/assets/splashImage.jpg")',
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-        }}
-      />
+      <>
+        {Primer && <Primer />}
+        <div
+          data-testid="splash"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            opacity: this.state.opacity,
+            backgroundImage: 'url("lib/assets/splashImage.jpg")',
+            backgroundSize: 'cover',
+            backgroundPosition: 'center',
+          }}
+        />
+      </>
     );
   }
 }

@@ -3,6 +3,7 @@ import axios from 'axios';
 import { describe, expect, it } from 'vitest';
 import { Http, isHttpClientError } from '../../config/http';
 import { DeviceDetail } from '../../domains/device_detail';
+import { jsonObjectOf } from '../../domains/lazy_json';
 import { DeviceDetailRepository } from '../device_detail_repository';
 import { MyDeviceListRepository } from '../my_device_list_repository';
 import { type ScriptedReply, useScriptedServer } from '../../test_support/scripted_server';
@@ -32,7 +33,9 @@ describe('MyDeviceListRepository.getAll', () => {
   it('asks GET devices without a query and hands back the areas unchanged, in order', async () => {
     const areas = [{ area_name: 'B', devices: [{ id: 2, power: 'odd' }] }, { area_name: 'A', devices: [] }];
     srv.reply = json(areas);
-    await expect(new MyDeviceListRepository(http()).getAll()).resolves.toEqual(areas);
+    // Device objects may come lazily; read, they are the server's objects.
+    const reply = (await new MyDeviceListRepository(http()).getAll()) as { devices: unknown[] }[];
+    expect(reply.map((a) => ({ ...a, devices: a.devices.map(jsonObjectOf) }))).toEqual(areas);
     expect(seen()).toEqual(['GET /api/v1/devices']);
   });
 
@@ -45,6 +48,20 @@ describe('MyDeviceListRepository.getAll', () => {
     const e = await failure(new MyDeviceListRepository(http()).getAll());
     expect(isHttpClientError(e)).toBe(false);
     expect(e).toBeInstanceOf(Error);
+  });
+
+  it('fails as a whole, as the HTTP client error without a reply, when one device far down the list is not JSON', async () => {
+    const good = JSON.stringify({ id: 1, name: '皂液器' });
+    srv.reply = { status: 200, type: 'application/json', body: `[{"area_name":"A","devices":[${`${good},`.repeat(500)}{"id":2,"power":7x}]}]` };
+    const e = await failure(new MyDeviceListRepository(http()).getAll());
+    expect(isHttpClientError(e)).toBe(true);
+    expect(isHttpClientError(e) && e.response).toBeUndefined();
+  });
+
+  it('keeps the decoded body of a failing status that is a JSON object', async () => {
+    srv.reply = json({ error: '参数错误' }, 400);
+    const e = await failure(new MyDeviceListRepository(http()).getAll());
+    expect(isHttpClientError(e) && e.response).toMatchObject({ status: 400, data: { error: '参数错误' } });
   });
 
   // The list asks for any value: a body not marked as JSON stays text, so the failure mapping can show it.

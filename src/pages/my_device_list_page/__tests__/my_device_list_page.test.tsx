@@ -2,6 +2,7 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../domains/json';
+import { readLazyJsonList } from '../../../domains/lazy_json';
 import type { MyDeviceListRepository } from '../../../repository/my_device_list_repository';
 import { httpClientError } from '../../../test_support/http_errors';
 
@@ -94,6 +95,15 @@ describe('the device list screen', () => {
     await show(ok([area('A区', device(1), device(2, { power: 'full' }), 'not a device', device(4))]));
     expect(screen.getAllByTestId('device-card')).toHaveLength(2);
     expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual([expect.stringContaining('power'), expect.stringContaining('Error: ')]);
+  });
+
+  it('draws a lazily read reply as the plain one: its cards, the banner, a device that does not read', async () => {
+    const reply = [area('A区', device(1, { is_error: true }), device(2, { power: 'full' }), device(3))];
+    await show(ok(readLazyJsonList(new TextEncoder().encode(JSON.stringify(reply)), { listKey: 'devices', peekKey: 'is_error' }) as unknown[]));
+    const cards = screen.getAllByTestId('device-card');
+    expect(cards.map((c) => within(c).getByText(/^设备/).textContent)).toEqual(['设备1', '设备3']);
+    expect(within(cards[0]).getByText('警告：机器发生异常!', { exact: false })).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('power');
   });
 
   it.each<[string, Reply, string]>([

@@ -2,6 +2,7 @@
 import { type AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../domains/json';
+import { jsonObjectOf, readLazyJsonList } from '../../../domains/lazy_json';
 import type { MyDeviceListRepository } from '../../../repository/my_device_list_repository';
 import { MydevicePresenter } from '../my_device_list_presenter';
 import type { AreaMap, MydeviceView } from '../my_device_list_view';
@@ -24,7 +25,10 @@ class FakeView implements MydeviceView, View {
   set serverError(v: boolean) { this.said.push(['serverError', v]); }
 }
 
-const ids = (m: AreaMap) => [...m].map(([name, devices]) => [name, devices.map((d) => (d as JsonObject).id)]);
+const ids = (m: AreaMap) => [...m].map(([name, devices]) => [name, devices.map((d) => jsonObjectOf(d)?.id)]);
+
+// The repository reads its reply lazily; the presenter must group and filter that form alike.
+const lazily = (reply: unknown[]) => readLazyJsonList(new TextEncoder().encode(JSON.stringify(reply)), { listKey: 'devices', peekKey: 'is_error' }) as unknown[];
 
 const device = (id: number, over: JsonObject = {}): JsonObject => ({ id, device_type: 'soap_dispenser', ...over });
 const area = (area_name: string, ...devices: unknown[]) => ({ area_name, devices });
@@ -112,8 +116,8 @@ describe('grouping and the faulty-device filter', () => {
     ['a device that does not read stays listed, so its card can show the error', [area('X', device(1, { power: 'full' }), ok(2))], [['X', [1, 2]]], [['X', [1]]]],
   ];
 
-  it.each(cases)('%s', async (_, reply, all, faulty) => {
-    const { presenter, view } = makeSut(async () => reply);
+  it.each(cases.flatMap(([name, ...rest]) => [[name, ...rest], [`${name}, read lazily`, ...rest]] as typeof cases))('%s', async (name, reply, all, faulty) => {
+    const { presenter, view } = makeSut(async () => (name.endsWith('read lazily') ? lazily(reply) : reply));
     await presenter.getMydeviceRepo();
     expect(view.said.find(([k]) => k === 'all')?.[1]).toEqual(all);
     view.said.length = 0;
