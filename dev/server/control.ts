@@ -27,6 +27,7 @@
  * POST   /__control/unread    { "count": 12 } or { "count": "12" } (or a plain-text body) sets what
  *                             notice_inboxs/unread_number answers; { "count": null } goes back to counting the
  *                             unread notices. Marking an unread notice read still lowers a numeric count by one.
+ * POST   /__control/access    { "records": [...] } or { "generate": N }: the entry and exit records (access_control.ts).
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { LoggedRequest } from './control_client';

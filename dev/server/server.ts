@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
+import { registerAccessControl } from './access_control';
 import { registerApi } from './api';
 import { Control, installRuleHooks, registerControlRoutes } from './control';
 import { StandInState } from './state';
@@ -31,6 +32,7 @@ export async function startServer({ port = 8787, host = '127.0.0.1', quiet = fal
 
   installRuleHooks(app, control);
   registerControlRoutes(app, control, state);
+  registerAccessControl(app, state);
   registerApi(app, state, { quiet });
   registerStatic(app, state);
 
