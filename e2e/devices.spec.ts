@@ -157,7 +157,7 @@ test.describe('devices by area', () => {
     // The reply waits a little, so the header's texts while refreshing can be read.
     // A rule with only a delay answers normally.
     await control.fail({ method: 'GET', path: 'devices', delayMs: 1500 });
-    const header = page.locator('.device-list-refresh');
+    const header = page.locator('.pull-header');
     const pull = await startPull(page, list(page));
     await pull.by(60);
     await expect(header).toHaveText('下拉刷新加载中...');

@@ -83,6 +83,26 @@ export async function pullDown(page: Page, target: Locator, distance = 220): Pro
   await cdp.detach();
 }
 
+/** A finger pulling the target up from near its bottom edge, past the end of a list, then letting go. */
+export async function pullUp(page: Page, target: Locator, distance = 220): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('pullUp: target has no box');
+  const x = box.x + box.width / 2;
+  const y0 = box.y + box.height - 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', y0);
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', y0 - (distance * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(100);
+  await touch('touchEnd', y0 - distance);
+  await cdp.detach();
+}
+
 export const test = base.extend<{ resetServer: void }>({
   resetServer: [
     // Playwright reads a fixture's dependencies from this destructuring pattern, even an empty one.

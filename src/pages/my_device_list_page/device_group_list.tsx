@@ -1,12 +1,11 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { PullToRefresh } from 'antd-mobile';
-import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { isJsonObject } from '../../domains/json';
 import { animate } from '../../platform/animation';
 import { ErrorBoundary } from '../../platform/error_boundary';
 import { sw, useScreenMetrics } from '../../platform/scaler';
-import { PRIMARY } from '../../util/widgets/appbar_pages';
+import { pullDownHeader } from '../../util/widgets/pull_load_list';
 import { markDevices } from './bench_marks';
 import './device_list.css';
 
@@ -75,15 +74,7 @@ async function jump(v: Virtualizer<HTMLDivElement, Element>, el: HTMLElement, in
   await new Promise<void>((resolve) => v.scrollToIndex(index, { align: 'start', onSettled: () => resolve() }));
 }
 
-function refreshText(status: PullStatus): ReactNode {
-  const first = { pulling: '下拉刷新', canRelease: '', refreshing: '正在刷新', complete: '刷新完成' }[status];
-  return (
-    <div className="device-list-refresh" style={{ color: PRIMARY }}>
-      <div style={{ minHeight: 18 }}>{first}</div>
-      <div>加载中...</div>
-    </div>
-  );
-}
+const refreshText = pullDownHeader();
 
 interface Props {
   /** Shown in place of the rows, without pull-to-refresh, until the first load is done. */
