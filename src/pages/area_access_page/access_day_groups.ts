@@ -4,6 +4,8 @@ import { isJsonObject } from '../../domains/json';
 export interface DayGroup {
   day: string;
   records: unknown[];
+  /** Where each record stands in the held list. */
+  indices: number[];
 }
 
 export interface WallTime {
@@ -50,15 +52,16 @@ export function clockText(text: string | undefined): string {
 export function groupByDay(records: readonly unknown[]): DayGroup[] {
   const groups: DayGroup[] = [];
   const byDay = new Map<string, DayGroup>();
-  for (const record of records) {
+  records.forEach((record, index) => {
     const day = (isJsonObject(record) ? readWallTime(record['entry_time'])?.day : undefined) ?? '';
     let group = byDay.get(day);
     if (!group) {
-      group = { day, records: [] };
+      group = { day, records: [], indices: [] };
       byDay.set(day, group);
       groups.push(group);
     }
     group.records.push(record);
-  }
+    group.indices.push(index);
+  });
   return groups;
 }

@@ -2,6 +2,7 @@ import { isHttpClientError } from '../../config/http';
 import type { AreaAccessRepository } from '../../repository/area_access_record_repository';
 import { HttpExceptionHandler } from '../../util/widgets/http_exception_handler';
 import type { View } from '../../util/widgets/view';
+import { markAccess } from './access_marks';
 import type { AreaaccessRecordView } from './area_access_view';
 
 /**
@@ -32,7 +33,9 @@ export class AreaaccessRecordPresenter {
     this.inFlight = true;
     try {
       const reply = await this.repository.getAll(time, offset);
-      if (current()) view.getareaAccessData = reply;
+      if (!current()) return;
+      markAccess('access-reply');
+      view.getareaAccessData = reply;
     } catch (e) {
       if (!current()) return;
       if (!isHttpClientError(e)) throw e;
