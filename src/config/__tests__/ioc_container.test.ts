@@ -2,6 +2,8 @@ import { Axios } from 'axios';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthenticationBiz } from '../../pages/login_next_page/biz/authentication_biz';
 import { MydevicePresenter } from '../../pages/my_device_list_page/my_device_list_presenter';
+import { AreaaccessRecordPresenter } from '../../pages/area_access_page/area_access_presenter';
+import { AreaAccessRepository } from '../../repository/area_access_record_repository';
 import { LandingRepository } from '../../repository/login_next_repository';
 import { MyDeviceListRepository } from '../../repository/my_device_list_repository';
 import { CurrentUserRepository } from '../../repository/current_user_repository';
@@ -90,6 +92,7 @@ describe('IocContainer object graphs', () => {
     ['a failure handler alone', HttpExceptionHandler, [HttpExceptionHandler]],
     ['an Http over its own client, interceptor and stored user', Http, httpStack],
     ['a device-list presenter over one repository and one HTTP stack', MydevicePresenter, [MydevicePresenter, MyDeviceListRepository, ...httpStack]],
+    ['an access-record presenter over one repository and one HTTP stack', AreaaccessRecordPresenter, [AreaaccessRecordPresenter, AreaAccessRepository, ...httpStack]],
     ['a sign-in service with two stored-user copies', AuthenticationBiz, [AuthenticationBiz, LandingRepository, ...httpStack, CurrentUserRepository]],
   ])('builds %s', (_name, type, expected) => {
     expect(lookups(type)).toEqual(expected);
