@@ -66,6 +66,7 @@ test.describe('entry and exit records', () => {
     await pullDown(page, list(page));
     await expect.poll(async () => (await asked()).at(-1)).toEqual(['2026-06-30 12:30:00.000', '0']);
     await expect(days(page).first()).toHaveText('2026-06-30');
+    await expect(list(page).locator('.adm-pull-to-refresh-head')).toHaveCSS('height', '0px');
 
     await page.getByRole('button', { name: '选择日期' }).click();
     const sheet = page.getByRole('dialog', { name: '选择日期' });
