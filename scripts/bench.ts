@@ -142,4 +142,6 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+// `npm run bench -- access` times the entry and exit records instead.
+if (process.argv.includes('access')) await import('./bench_access');
+else await main();

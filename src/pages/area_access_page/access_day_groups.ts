@@ -44,24 +44,63 @@ export function clockText(text: string | undefined): string {
   return readWallTime(text)?.time ?? '';
 }
 
+let stamps = 0;
+
+/** One row of the flat list: a day's heading or one record's card, with a key that stays put as pages arrive. */
+export type DayRow = { kind: 'day'; day: string; key: string } | { kind: 'card'; record: unknown; key: string };
+
 /**
- * Files the records under the day of their "entry_time", days in the order they first occur.
- * Never throws: a record that names no readable day joins the group headed "", and its card
- * shows what can be read of it.
+ * Files records under the day of their "entry_time", days in the order they first occur; records
+ * added later extend the groups, so paging in costs the new records only. Never throws: a record that
+ * names no readable day joins the group headed "", and its card shows what can be read of it.
  */
-export function groupByDay(records: readonly unknown[]): DayGroup[] {
-  const groups: DayGroup[] = [];
-  const byDay = new Map<string, DayGroup>();
-  records.forEach((record, index) => {
-    const day = (isJsonObject(record) ? readWallTime(record['entry_time'])?.day : undefined) ?? '';
-    let group = byDay.get(day);
-    if (!group) {
-      group = { day, records: [], indices: [] };
-      byDay.set(day, group);
-      groups.push(group);
+export class DayGrouper {
+  readonly groups: DayGroup[] = [];
+  private readonly byDay = new Map<string, DayGroup>();
+  private count = 0;
+  private readonly flat: DayRow[] = [];
+  /** False once a record joined a day above the last one: the flat rows are then laid out anew. */
+  private flatInOrder = true;
+  /** New for every grouper and every addition, so a view can tell when to draw its rows again. */
+  version = ++stamps;
+
+  add(records: readonly unknown[]): void {
+    for (const record of records) {
+      const day = (isJsonObject(record) ? readWallTime(record['entry_time'])?.day : undefined) ?? '';
+      const index = this.count++;
+      let group = this.byDay.get(day);
+      if (!group) {
+        group = { day, records: [], indices: [] };
+        this.byDay.set(day, group);
+        this.groups.push(group);
+        if (this.flatInOrder) this.flat.push({ kind: 'day', day, key: `d${day}` });
+      } else if (group !== this.groups[this.groups.length - 1]) {
+        this.flatInOrder = false;
+      }
+      group.records.push(record);
+      group.indices.push(index);
+      if (this.flatInOrder) this.flat.push({ kind: 'card', record, key: `r${index}` });
     }
-    group.records.push(record);
-    group.indices.push(index);
-  });
-  return groups;
+    if (records.length > 0) this.version = ++stamps;
+  }
+
+  /** Each day's heading followed by its cards, as one list. */
+  rows(): readonly DayRow[] {
+    if (!this.flatInOrder) {
+      this.flat.length = 0;
+      for (const g of this.groups) {
+        this.flat.push({ kind: 'day', day: g.day, key: `d${g.day}` });
+        g.records.forEach((record, i) => this.flat.push({ kind: 'card', record, key: `r${g.indices[i]}` }));
+      }
+      // Later records still join the last day at the end of the list.
+      this.flatInOrder = true;
+    }
+    return this.flat;
+  }
+}
+
+export function groupByDay(records: readonly unknown[]): DayGroup[] {
+  const grouper = new DayGrouper();
+  grouper.add(records);
+  return grouper.groups;
 }

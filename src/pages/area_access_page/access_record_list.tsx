@@ -2,24 +2,11 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { sw } from '../../platform/scaler';
 import { PullLoadList, type PullDownTexts, type PullUpTexts } from '../../util/widgets/pull_load_list';
 import { markAccess } from './access_marks';
-import type { DayGroup } from './access_day_groups';
+import type { DayRow } from './access_day_groups';
 
-export type AccessRow = { kind: 'day'; day: string } | { kind: 'card'; record: unknown };
-
-/** The groups as rows of one flat list: each day's heading, then its cards. Keys stay put as pages are appended. */
-export function flattenGroups(groups: readonly DayGroup[]): { rows: AccessRow[]; keys: string[] } {
-  const rows: AccessRow[] = [];
-  const keys: string[] = [];
-  for (const g of groups) {
-    rows.push({ kind: 'day', day: g.day });
-    keys.push(`d${g.day}`);
-    g.records.forEach((record, i) => {
-      rows.push({ kind: 'card', record });
-      keys.push(`r${g.indices[i]}`);
-    });
-  }
-  return { rows, keys };
-}
+// The rows' heights on the design canvas, as area_access.css draws them.
+const DAY_HEIGHT = 36;
+const CARD_HEIGHT = 126;
 
 export const PULL_DOWN: PullDownTexts = { pulling: '下拉刷新', canRelease: '', refreshing: '正在刷新', complete: '刷新完成', second: '加载中...' };
 // Nothing tells the end of the records apart, so a load that brings nothing also reads "Load finished";
@@ -27,8 +14,9 @@ export const PULL_DOWN: PullDownTexts = { pulling: '下拉刷新', canRelease: '
 export const PULL_UP: PullUpTexts = { pulling: 'Push to load', canRelease: '上拉加载....', loading: 'Loading...', grown: 'Load finished', same: 'Load finished', second: '加载中...' };
 
 interface Props {
-  rows: AccessRow[];
-  keys: string[];
+  rows: readonly DayRow[];
+  /** Changes whenever the rows do; they may grow in place. */
+  version: unknown;
   day: (day: string) => ReactNode;
   card: (record: unknown) => ReactNode;
   empty: () => ReactNode;
@@ -36,11 +24,11 @@ interface Props {
   onLoadMore: () => Promise<void>;
 }
 
-export function AccessRecordList({ rows, keys, day, card, empty, onRefresh, onLoadMore }: Props) {
-  const drawnFor = useRef<AccessRow[]>();
+export function AccessRecordList({ rows, version, day, card, empty, onRefresh, onLoadMore }: Props) {
+  const drawnFor = useRef<unknown>();
   useLayoutEffect(() => {
-    if (drawnFor.current === rows) return;
-    drawnFor.current = rows;
+    if (drawnFor.current === version) return;
+    drawnFor.current = version;
     markAccess('access-drawn');
   });
   return (
@@ -48,8 +36,8 @@ export function AccessRecordList({ rows, keys, day, card, empty, onRefresh, onLo
       testId="access-list"
       className="area-access"
       count={rows.length}
-      rowKey={(i) => keys[i]}
-      estimateHeight={(i) => (rows[i]?.kind === 'day' ? sw(36) : sw(116))}
+      rowKey={(i) => rows[i].key}
+      estimateHeight={(i) => (rows[i]?.kind === 'day' ? sw(DAY_HEIGHT) : sw(CARD_HEIGHT))}
       row={(i) => {
         const r = rows[i];
         return r.kind === 'day' ? day(r.day) : card(r.record);

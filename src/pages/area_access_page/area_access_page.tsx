@@ -12,9 +12,9 @@ import { AppBar, PRIMARY } from '../../util/widgets/appbar_pages';
 import { alertRelogin } from '../../util/widgets/re_landing';
 import { NetworKerror, type ConnectivityStream, type ConnectivitySubscription } from '../../util/widgets/tips_error_page';
 import type { View } from '../../util/widgets/view';
-import { clockText, groupByDay } from './access_day_groups';
+import { clockText, DayGrouper } from './access_day_groups';
 import { showAccessDatePicker } from './access_date_picker';
-import { AccessRecordList, flattenGroups, type AccessRow } from './access_record_list';
+import { AccessRecordList } from './access_record_list';
 import { AreaaccessRecordPresenter } from './area_access_presenter';
 import type { AreaaccessRecordView } from './area_access_view';
 import './area_access.css';
@@ -41,8 +41,8 @@ class _AresAccessPageState extends Component<object> implements AreaaccessRecord
   private faultDrawn = false;
   private subscription?: ConnectivitySubscription;
   private disposed = false;
-  private groupedFor?: unknown[];
-  private layout: { rows: AccessRow[]; keys: string[] } = { rows: [], keys: [] };
+  /** The held records by day, kept up to date as they change rather than on every redraw. */
+  private grouper = new DayGrouper();
 
   componentDidMount(): void {
     this.presenter.bind(this);
@@ -72,7 +72,8 @@ class _AresAccessPageState extends Component<object> implements AreaaccessRecord
   }
 
   set getareaAccessData(reply: unknown[]) {
-    if (reply.length > 0) this.records = this.records.concat(reply);
+    for (const record of reply) this.records.push(record);
+    this.grouper.add(reply);
     this.redraw();
   }
 
@@ -103,7 +104,7 @@ class _AresAccessPageState extends Component<object> implements AreaaccessRecord
   private readonly refresh = async (): Promise<void> => {
     if (!this.dateChosen) this.queryTime = new Date();
     this.offset = 0;
-    this.records = [];
+    this.empty();
     this.presenter.restart(this.queryTime).catch((e: unknown) => log('access records: refresh failed', e));
   };
 
@@ -117,27 +118,24 @@ class _AresAccessPageState extends Component<object> implements AreaaccessRecord
   private readonly _onPicker = async (): Promise<void> => {
     const chosen = await showAccessDatePicker(this.context);
     if (chosen === undefined || this.disposed) return;
-    this.records = [];
+    this.empty();
     this.offset = 0;
     this.queryTime = chosen;
     this.dateChosen = true;
     this.presenter.restart(chosen).catch((e: unknown) => log('access records: date load failed', e));
   };
 
-  /** Regrouped only when the held records changed, not on every redraw. */
-  private rows(): { rows: AccessRow[]; keys: string[] } {
-    if (this.groupedFor !== this.records) {
-      this.groupedFor = this.records;
-      this.layout = flattenGroups(groupByDay(this.records));
-    }
-    return this.layout;
+  /** Empties the held records without a redraw: the list shows them until the next one. */
+  private empty(): void {
+    this.records = [];
+    this.grouper = new DayGrouper();
   }
 
-  _buildAreaAccessList(groups: { rows: AccessRow[]; keys: string[] }): ReactNode {
+  _buildAreaAccessList(grouper: DayGrouper): ReactNode {
     return (
       <AccessRecordList
-        rows={groups.rows}
-        keys={groups.keys}
+        rows={grouper.rows()}
+        version={grouper.version}
         day={(day) => this._aresAccessItem(day)}
         card={(raw) => <RecordCard raw={raw} build={(r) => this._detearesAccessItem(r)} />}
         empty={() => NetworKerror.lackdata()}
@@ -175,15 +173,21 @@ class _AresAccessPageState extends Component<object> implements AreaaccessRecord
     if (!this.connected) return NetworKerror.networkError();
     if (this.faultDrawn) return <div style={centred}>服务端发生故障</div>;
     const load = this.firstLoad;
-    if (load.status === 'waiting') {
-      return (
-        <div style={centred}>
-          <SpinLoading className="area-access-spinner" color={PRIMARY} style={{ '--size': '36px' } as CSSProperties} aria-label="加载中" />
-        </div>
-      );
-    }
     if (load.status === 'failed') return <div style={{ padding: 16 }}>{'Error: ' + errorText(load.error)}</div>;
-    return this._buildAreaAccessList(this.rows());
+    const waiting = load.status === 'waiting';
+    // The list is set up under the spinner already, so the first page does not wait for that work.
+    return (
+      <>
+        <div style={{ height: '100%', visibility: waiting ? 'hidden' : undefined }} aria-hidden={waiting || undefined}>
+          {this._buildAreaAccessList(this.grouper)}
+        </div>
+        {waiting && (
+          <div style={{ ...centred, position: 'absolute', inset: 0 }}>
+            <SpinLoading className="area-access-spinner" color={PRIMARY} style={{ '--size': '36px' } as CSSProperties} aria-label="加载中" />
+          </div>
+        )}
+      </>
+    );
   }
 
   render(): ReactNode {

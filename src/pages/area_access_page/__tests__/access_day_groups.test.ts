@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { clockText, groupByDay, readWallTime } from '../access_day_groups';
+import { clockText, DayGrouper, groupByDay, readWallTime } from '../access_day_groups';
 
 const rec = (entry_time?: unknown, area = 'A') => (entry_time === undefined ? { area } : { entry_time, area });
 /** Each group as [heading, areas of its records]. */
@@ -69,5 +69,30 @@ describe('clockText', () => {
     ['08:04:05', ''],
   ])('%s gives "%s"', (text, expected) => {
     expect(clockText(text)).toBe(expected);
+  });
+});
+
+describe('DayGrouper paging in', () => {
+  const at = (day: number, area: string) => rec(`2019-05-${String(day).padStart(2, '0')} 08:00:00`, area);
+  const rowsOf = (g: DayGrouper) => g.rows().map((r) => (r.kind === 'day' ? `[${r.day}]` : `${(r.record as { area: string }).area}:${r.key}`));
+
+  it.each<[string, unknown[][]]>([
+    ['pages that only continue the last day or open new ones', [[at(6, 'a'), at(6, 'b')], [at(6, 'c'), at(5, 'd')], [], [at(4, 'e')]]],
+    ['a page that adds to an earlier day, then more pages', [[at(6, 'a'), at(5, 'b')], [at(6, 'c'), at(5, 'd')], [at(4, 'e'), at(6, 'f')], [at(4, 'g')]]],
+    ['unreadable days among them', [[at(6, 'a'), rec(undefined, 'x')], [at(6, 'b'), rec('bad', 'y'), at(5, 'c')]]],
+  ])('gives the rows of grouping everything at once for %s', (_name, pages) => {
+    const paged = new DayGrouper();
+    const versions = new Set([paged.version]);
+    for (const page of pages) {
+      paged.add(page);
+      rowsOf(paged); // drawn after every page
+      versions.add(paged.version);
+    }
+    const whole = new DayGrouper();
+    whole.add(pages.flat());
+    expect(rowsOf(paged)).toEqual(rowsOf(whole));
+    expect(paged.groups).toEqual(groupByDay(pages.flat()));
+    // Every page that brought records is a new version; an empty one is not.
+    expect(versions.size).toBe(1 + pages.filter((p) => p.length > 0).length);
   });
 });
