@@ -96,6 +96,16 @@ describe('the entry and exit records screen', () => {
     expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual([expect.stringContaining('exit_time'), expect.stringContaining('Error: ')]);
   });
 
+  it('shows a spinner alone until the first page arrives', async () => {
+    let answer: (records: unknown[]) => void = () => {};
+    await show(() => new Promise((resolve) => (answer = resolve)));
+    expect(screen.getByLabelText('加载中')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { level: 2 })).toBeNull();
+    await act(async () => answer([rec('2019-05-06 08:04:05', '', 'A区')]));
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    expect(headings()).toEqual(['2019-05-06']);
+  });
+
   it('shows the no-data placeholder for an empty first page', async () => {
     await show(ok([]));
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
