@@ -157,7 +157,7 @@ test.describe('devices by area', () => {
     // The reply waits a little, so the header's texts while refreshing can be read.
     // A rule with only a delay answers normally.
     await control.fail({ method: 'GET', path: 'devices', delayMs: 1500 });
-    const header = list(page).locator('.pull-header');
+    const header = page.locator('.pull-header');
     const pull = await startPull(page, list(page));
     await pull.by(60);
     await expect(header).toHaveText('下拉刷新加载中...');
@@ -176,7 +176,7 @@ test.describe('devices by area', () => {
     await openDevices(page);
     const before = await devicesRequests();
     await setOnline(page, false);
-    await expect(page.getByTestId('tab-page-0').getByText('无网络连接')).toBeVisible();
+    await expect(page.getByText('无网络连接')).toBeVisible();
     await expect(list(page)).toHaveCount(0);
     await setOnline(page, true);
     await expect(groupHeader(page, 'A座1楼女卫生间')).toBeVisible();
