@@ -1,6 +1,8 @@
 import { test, expect, control, nativeBack, openApp, pullDown, readStoredUser, shot, storeUser } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
+// The other tabs stay built beside it and may show the same placeholder or pull header.
+const devicesTab = (page: Page) => page.getByTestId('tab-page-0');
 const list = (page: Page) => page.getByTestId('device-list');
 const cards = (page: Page) => list(page).getByTestId('device-card');
 const groupHeader = (page: Page, name: string) => list(page).getByRole('heading', { name, exact: true });
@@ -157,7 +159,7 @@ test.describe('devices by area', () => {
     // The reply waits a little, so the header's texts while refreshing can be read.
     // A rule with only a delay answers normally.
     await control.fail({ method: 'GET', path: 'devices', delayMs: 1500 });
-    const header = page.locator('.pull-header');
+    const header = devicesTab(page).locator('.pull-header');
     const pull = await startPull(page, list(page));
     await pull.by(60);
     await expect(header).toHaveText('下拉刷新加载中...');
@@ -176,7 +178,7 @@ test.describe('devices by area', () => {
     await openDevices(page);
     const before = await devicesRequests();
     await setOnline(page, false);
-    await expect(page.getByText('无网络连接')).toBeVisible();
+    await expect(devicesTab(page).getByText('无网络连接')).toBeVisible();
     await expect(list(page)).toHaveCount(0);
     await setOnline(page, true);
     await expect(groupHeader(page, 'A座1楼女卫生间')).toBeVisible();
