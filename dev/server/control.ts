@@ -28,6 +28,7 @@
  *                             notice_inboxs/unread_number answers; { "count": null } goes back to counting the
  *                             unread notices. Marking an unread notice read still lowers a numeric count by one.
  * POST   /__control/notices   replace, generate or publish notices (notices_control.ts).
+ * POST   /__control/access    { "records": [...] } or { "generate": N }: the entry and exit records (access_control.ts).
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { LoggedRequest } from './control_client';

@@ -52,6 +52,8 @@ export function createControlClient(origin: string) {
     /** A whole GET devices reply, or `{ generate: { devices, areas } }`. */
     setDevices: (devices: unknown) =>
       call('POST', 'devices', typeof devices === 'object' && devices !== null && 'generate' in devices ? devices : { devices }),
+    /** Entry and exit records served as given (`{ records }`) or N generated ones (`{ generate }`). */
+    setAccess: (access: { records: unknown[] } | { generate: number }) => call('POST', 'access', access),
     requests: async (filter: { path?: string; method?: string } = {}) => {
       const query = new URLSearchParams(Object.entries(filter).filter((e): e is [string, string] => e[1] !== undefined));
       const suffix = query.size > 0 ? `?${query}` : '';

@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
+import { registerAccessControl } from './access_control';
 import { registerApi } from './api';
 import { registerCleaningControl } from './cleaning_control';
 import { Control, installRuleHooks, registerControlRoutes } from './control';
@@ -35,6 +36,7 @@ export async function startServer({ port = 8787, host = '127.0.0.1', quiet = fal
   registerControlRoutes(app, control, state);
   registerCleaningControl(app, state);
   registerNoticeControl(app, state);
+  registerAccessControl(app, state);
   registerApi(app, state, { quiet });
   registerStatic(app, state);
 

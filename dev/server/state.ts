@@ -17,6 +17,8 @@ export class StandInState {
   companies: SeedCompany[] = [];
   records: SeedRecord[] = [];
   access: SeedAccess[] = [];
+  /** Set by POST /__control/access with "records": served as they are, in order, whatever the "time". */
+  accessServed: Json[] | null = null;
   uploads = new Map<string, Upload>();
   /** What cleaning_record/permissions answers; set by POST /__control/permission. */
   allowCreateCleaningRecord = true;
@@ -46,6 +48,7 @@ export class StandInState {
     this.companies = seedCompanies();
     this.records = seedCleaningRecords(this.origin, this.companies);
     this.access = seedAccessRecords();
+    this.accessServed = null;
     this.uploads.clear();
     this.uploadCount = 0;
     this.allowCreateCleaningRecord = true;
@@ -140,7 +143,8 @@ export class StandInState {
   }
 
   /** Entry and exit records that began at or before `time`, newest first. */
-  accessRecords(time: number, offset: number, limit: number): JsonObject[] {
+  accessRecords(time: number, offset: number, limit: number): Json[] {
+    if (this.accessServed) return this.accessServed.slice(offset, offset + limit);
     return this.access.filter((r) => r.at <= time).sort((a, b) => b.at - a.at).slice(offset, offset + limit).map((r) => r.json);
   }
 

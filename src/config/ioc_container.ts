@@ -2,6 +2,8 @@ import axios, { type AxiosInstance, Axios } from 'axios';
 import { GetLandingCodeRequest } from '../domains/get_landing_code_request';
 import { LoginRequest } from '../domains/login_request';
 import { AreaSelectPresenter } from '../pages/area_select_page/area_select_presenter';
+import { AreaaccessRecordPresenter } from '../pages/area_access_page/area_access_presenter';
+import { AreaAccessRepository } from '../repository/area_access_record_repository';
 import { AuthenticationBiz } from '../pages/login_next_page/biz/authentication_biz';
 import { LoginNextPresenter } from '../pages/login_next_page/login_next_presenter';
 import { LoginPresenter } from '../pages/login_page/login_presenter';
@@ -66,6 +68,8 @@ export class IocContainer {
     c.bind(DeviceDetailPresenter, () => new DeviceDetailPresenter(c.use(DeviceDetailRepository))); // 8
     c.bind(AreaSelectRepository, () => new AreaSelectRepository(c.use(Http), 'countries')); // 9
     c.bind(AreaSelectPresenter, () => new AreaSelectPresenter(c.use(AreaSelectRepository))); // 10
+    c.bind(AreaaccessRecordPresenter, () => new AreaaccessRecordPresenter(c.use(AreaAccessRepository))); // 11
+    c.bind(AreaAccessRepository, () => new AreaAccessRepository(c.use(Http), 'area_access_records')); // 12
     c.bind(CleningRecoredPresenter, () => new CleningRecoredPresenter(c.use(CleningRecordRepository), c.use(CleaningRecordPermissionsRepository), c.use(HttpExceptionHandler))); // 13
     c.bind(CreateCleaningCecordPresenter, () => new CreateCleaningCecordPresenter(
       c.use(CompanyAreaRepository), c.use(CompanyRepository), c.use(CleningRecordCheckContentRepository),

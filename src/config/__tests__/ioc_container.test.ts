@@ -6,6 +6,8 @@ import { MySetupPresenter } from '../../pages/my_setup_page/my_setup_presenter';
 import { NearbyDevicePresenter } from '../../pages/nearby_device_page/nearby_device_presenter';
 import { UserCenterPresenter } from '../../pages/user_center_page/user_center_presenter';
 import { UserDetailsPresenter } from '../../pages/user_details_page/user_details_presenter';
+import { AreaaccessRecordPresenter } from '../../pages/area_access_page/area_access_presenter';
+import { AreaAccessRepository } from '../../repository/area_access_record_repository';
 import { LandingRepository } from '../../repository/login_next_repository';
 import { MyDeviceListRepository } from '../../repository/my_device_list_repository';
 import { CurrentUserRepository } from '../../repository/current_user_repository';
@@ -94,6 +96,7 @@ describe('IocContainer object graphs', () => {
     ['a failure handler alone', HttpExceptionHandler, [HttpExceptionHandler]],
     ['an Http over its own client, interceptor and stored user', Http, httpStack],
     ['a device-list presenter over one repository and one HTTP stack', MydevicePresenter, [MydevicePresenter, MyDeviceListRepository, ...httpStack]],
+    ['an access-record presenter over one repository and one HTTP stack', AreaaccessRecordPresenter, [AreaaccessRecordPresenter, AreaAccessRepository, ...httpStack]],
     ['a sign-in service with two stored-user copies', AuthenticationBiz, [AuthenticationBiz, LandingRepository, ...httpStack, CurrentUserRepository]],
     ['a user-centre presenter over its own stored user', UserCenterPresenter, [UserCenterPresenter, CurrentUserRepository]],
     ['a profile presenter over its own stored user', UserDetailsPresenter, [UserDetailsPresenter, CurrentUserRepository]],
