@@ -1,5 +1,6 @@
 // Times the app's long lists on a 4x slowed CPU and prints one table for them all, with a row per
-// list holding the ratios of its largest size to its smallest. Exits non-zero when a ratio or the
+// list holding its growth: the ratios of its largest size to its smallest, or of its last pages to its
+// first. Per-page figures and absolute budgets are printed under the table. Exits non-zero when a ratio or the
 // heap passes its bound; absolute times are printed only, as the machine's noise moves them twofold.
 // Needs `npm run build:standin` made for the server port used here (BENCH_API_PORT, 8787 by default).
 // BENCH_RUNS sets the measurements per size (5); BENCH_ONLY=devices,… picks runs; BENCH_TRACE_DIR keeps
@@ -8,23 +9,29 @@
 // A list's run lives in its own module exporting a `BenchRun`; add it to `runs` below.
 import { failedBounds, formatTable, withHarness, type BenchBound, type BenchRow, type BenchRun } from './bench_harness';
 import { devicesBench } from './bench_devices';
+import { noticesBench } from './bench_notices';
+import { accessBench } from './bench_access';
+import { cleaningBench } from './bench_cleaning';
 
-const runs: BenchRun[] = [devicesBench];
+const runs: BenchRun[] = [devicesBench, noticesBench, accessBench, cleaningBench];
 
 const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
 const chosen = runs.filter((r) => !only || only.includes(r.name));
 const rows: BenchRow[] = [];
 const bounds: BenchBound[] = [];
+const notes: string[] = [];
 
 await withHarness({ dist: 'dist-standin', apiPort: Number(process.env.BENCH_API_PORT ?? 8787), runs: Number(process.env.BENCH_RUNS ?? 5) }, async (h) => {
   for (const run of chosen) {
     const result = await run.run(h);
     rows.push(...result.rows);
     bounds.push(...result.bounds);
+    notes.push(...(result.notes ?? []));
   }
 });
 
 console.log(`\nCPU 4x slower; times are medians of ${process.env.BENCH_RUNS ?? 5} runs, heap the largest seen.`);
 console.log(formatTable(rows));
+for (const n of notes) console.log(n);
 for (const b of bounds) console.log(`${b.value <= b.max ? 'ok  ' : 'FAIL'} ${b.what}: ${b.value.toFixed(2)} (at most ${b.max})`);
 if (failedBounds(bounds).length > 0) process.exitCode = 1;

@@ -3,7 +3,7 @@
 // frame that shows the list. Sizes take turns within each round, so a slower minute of the machine
 // falls on all of them alike and their ratios hold.
 import {
-  heapMb, medianCells, paintedAfter, phoneContext, ratioCells, slowCpu, startTrace, traceMark,
+  heapMb, medianCells, paintedAfter, ratioCells, settle, signedInContext, slowCpu, startTrace, traceMark,
   type BenchCells, type BenchHarness, type BenchResult, type BenchRow, type BenchRun, type TraceEvent,
 } from './bench_harness';
 
@@ -16,11 +16,6 @@ const SIZES = [
 const MAX_GROWTH = 1.5;
 const MAX_HEAP_MB = 20;
 
-const user = {
-  zone: 86, country: '中国', mobile: '13800138000', access_token: 'standin-token-13800138000',
-  avatar: '', name: '测试用户', companies: [{ name: '示例物业公司', employee_no: 'E1001' }],
-};
-
 /** Main-thread time (ms) by event name inside [from, to] µs, for the frame report. */
 function busy(events: TraceEvent[], pid: number, tid: number, from: number, to: number, names: string[]): number {
   return events
@@ -29,16 +24,15 @@ function busy(events: TraceEvent[], pid: number, tid: number, from: number, to: 
 }
 
 async function measure(h: BenchHarness, name: string): Promise<{ cells: BenchCells; detail: string }> {
-  const context = await phoneContext(h.browser);
+  const context = await signedInContext(h.browser);
   try {
-    await context.addInitScript((text) => localStorage.setItem('CapacitorStorage.current_user_v2', text), JSON.stringify(user));
     const page = await context.newPage();
     const cdp = await slowCpu(context, page);
     const stopTrace = await startTrace(cdp, name);
     await page.goto(h.appUrl);
     await page.waitForFunction(() => performance.getEntriesByName('devices-drawn').length > 0, undefined, { timeout: 120_000 });
     // Two frames later the frame that shows the list is surely in the trace; the heap has settled too.
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))));
+    await settle(page);
     const events = await stopTrace();
     const reply = traceMark(events, 'devices-reply');
     const drawn = reply && traceMark(events, 'devices-drawn', reply.ts);

@@ -47,6 +47,8 @@ export interface BenchBound {
 export interface BenchResult {
   rows: BenchRow[];
   bounds: BenchBound[];
+  /** printed under the table: per-page figures, absolute budgets met or not (never failing the bench) */
+  notes?: string[];
 }
 
 export interface BenchRun {
@@ -90,6 +92,33 @@ export const serverUrl = (server: Server): string => `http://127.0.0.1:${(server
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+}
+
+/** The stand-in's signed-in user, as the app stores it. */
+export const STANDIN_USER = {
+  zone: 86, country: '中国', mobile: '13800138000', access_token: 'standin-token-13800138000',
+  avatar: '', name: '测试用户', companies: [{ name: '示例物业公司', employee_no: 'E1001' }],
+};
+
+/** A phone context in which the app starts signed in as the stand-in's user. */
+export async function signedInContext(browser: Browser): Promise<BrowserContext> {
+  const context = await phoneContext(browser);
+  await context.addInitScript((text) => localStorage.setItem('CapacitorStorage.current_user_v2', text), JSON.stringify(STANDIN_USER));
+  return context;
+}
+
+/** Waits two frames, after which the frame showing the last change is surely in the trace. */
+export function settle(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))));
+}
+
+/** A finger moving from `from` to `to` (y, CSS px) at `x`, then lifted. */
+export async function swipe(cdp: CDPSession, x: number, from: number, to: number): Promise<void> {
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', from + ((to - from) * i) / 8);
+  await touch('touchEnd', to);
 }
 
 /** A phone-sized context, as the browser tests use. */
@@ -196,6 +225,8 @@ export interface BenchHarness {
   appUrl: string;
   /** the stand-in server's control routes */
   control: ControlClient;
+  /** the stand-in server's API root, ending in "/api/v1/" */
+  apiUrl: string;
   /** measurements per size */
   runs: number;
   log(line: string): void;
@@ -208,7 +239,7 @@ export async function withHarness<T>(options: { dist: string; apiPort: number; r
   const web = await serveFolder(options.dist);
   const browser = await launchChromium();
   try {
-    return await body({ browser, appUrl: serverUrl(web), control: createControlClient(api.origin), runs: options.runs, log: (line) => console.log(line) });
+    return await body({ browser, appUrl: serverUrl(web), control: createControlClient(api.origin), apiUrl: api.url, runs: options.runs, log: (line) => console.log(line) });
   } finally {
     await browser.close();
     web.close();

@@ -54,6 +54,8 @@ export function createControlClient(origin: string) {
       call('POST', 'devices', typeof devices === 'object' && devices !== null && 'generate' in devices ? devices : { devices }),
     /** Entry and exit records served as given (`{ records }`) or N generated ones (`{ generate }`). */
     setAccess: (access: { records: unknown[] } | { generate: number }) => call('POST', 'access', access),
+    /** Replaces the cleaning records by N generated ones. */
+    setCleaning: (cleaning: { generate: number }) => call('POST', 'cleaning_records', cleaning),
     requests: async (filter: { path?: string; method?: string } = {}) => {
       const query = new URLSearchParams(Object.entries(filter).filter((e): e is [string, string] => e[1] !== undefined));
       const suffix = query.size > 0 ? `?${query}` : '';

@@ -38,6 +38,8 @@ export function AccessRecordList({ rows, version, day, card, empty, onRefresh, o
       count={rows.length}
       rowKey={(i) => rows[i].key}
       estimateHeight={(i) => (rows[i]?.kind === 'day' ? sw(DAY_HEIGHT) : sw(CARD_HEIGHT))}
+      // area_access.css fixes both heights, so the rows need no measuring as pages come in.
+      fixedHeights
       row={(i) => {
         const r = rows[i];
         return r.kind === 'day' ? day(r.day) : card(r.record);
