@@ -1,5 +1,4 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
 import { IocContainer } from '../../config/ioc_container';
 import { CurrentUserRepository } from '../../repository/current_user_repository';
 import { type Navigator, pageRoute } from '../../platform/navigator';
@@ -65,9 +64,7 @@ class _SplashScreenState extends Component<object, { opacity: number; primer?: C
   private disposed = false;
   private readonly animation = new OpacityAnimation(
     FADE_MS,
-    // Drawn within the animation frame: left to React's scheduler, each step would reach the screen
-    // a frame late, the first visible one included.
-    (opacity) => flushSync(() => this.setState({ opacity })),
+    (opacity) => this.setState({ opacity }),
     () => void openFirstPage(this.context.navigator),
   );
 
