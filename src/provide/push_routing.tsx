@@ -4,8 +4,14 @@ import { PushConsumableAlertContent, PushDeviceErrorContent, PushNoticeContent }
 import { log } from '../platform/log';
 import { NoticeRepository } from '../repository/notice_repository';
 import { Router } from '../router/router';
-import { WebViewPage } from '../util/widgets/web_view';
-import { DeviceDetailPage } from '../pages/device_detail_page/device_detail_page';
+
+// The pages a message opens stand behind the home screen, whose chunk has loaded them by the time a
+// message is routed; importing them here would put them all into the script the splash waits for.
+const loadPages = () =>
+  Promise.all([import('../util/widgets/web_view'), import('../pages/device_detail_page/device_detail_page')]).then(([web, detail]) => ({
+    WebViewPage: web.WebViewPage,
+    DeviceDetailPage: detail.DeviceDetailPage,
+  }));
 
 /** What the routing needs of the app-wide tab and count holder. */
 export interface PushTarget {
@@ -44,6 +50,7 @@ export async function routePush(target: PushTarget, event: unknown): Promise<voi
   }
   const custom = customOf(event);
   if (!custom) return;
+  const { WebViewPage, DeviceDetailPage } = await loadPages();
   switch (readText(custom, 'remote_push_type')) {
     case 'notice': {
       target.changeIndex(NOTICES_TAB);
@@ -63,7 +70,7 @@ export async function routePush(target: PushTarget, event: unknown): Promise<voi
     case 'device_error': {
       target.changeIndex(DEVICES_TAB);
       const { deviceId, deviceType, url } = PushDeviceErrorContent.fromJson(custom).consumableAlert;
-      if (deviceId === undefined || !deviceType) return;
+      if (deviceId === undefined || !deviceType || !homeShown()) return;
       open(<DeviceDetailPage id={deviceId} deviceType={deviceType} />);
       if (url) open(<WebViewPage url={url} title="故障详情" />);
       return;
@@ -71,7 +78,7 @@ export async function routePush(target: PushTarget, event: unknown): Promise<voi
     case 'consumable_alert': {
       target.changeIndex(DEVICES_TAB);
       const { deviceId, deviceType } = PushConsumableAlertContent.fromJson(custom).consumableAlert;
-      if (deviceId === undefined || !deviceType) return;
+      if (deviceId === undefined || !deviceType || !homeShown()) return;
       open(<DeviceDetailPage id={deviceId} deviceType={deviceType} />);
       return;
     }

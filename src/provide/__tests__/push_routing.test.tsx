@@ -128,6 +128,15 @@ describe('_onEvent', () => {
     expect(pages).toEqual([]);
   });
 
+  it.each(['device_error', 'consumable_alert'])('opens no device page when the home screen goes while a %s message is routed', async (type) => {
+    const provide = new CurrentIndexProvide();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const routing = provide._onEvent(deviceMsg(type, fault));
+    Router.context = homeContext(false);
+    await routing;
+    expect(pages).toEqual([]);
+  });
+
   it.each(['javascript:alert(1)', `${window.location.origin}/index.html`])('opens a pushed %s with an empty body', async (url) => {
     await route(deviceMsg('device_error', { ...fault, url }));
     render(<>{pages[1]}</>);
