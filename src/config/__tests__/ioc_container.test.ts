@@ -8,6 +8,13 @@ import { UserCenterPresenter } from '../../pages/user_center_page/user_center_pr
 import { UserDetailsPresenter } from '../../pages/user_details_page/user_details_presenter';
 import { AreaaccessRecordPresenter } from '../../pages/area_access_page/area_access_presenter';
 import { AreaAccessRepository } from '../../repository/area_access_record_repository';
+import { CleningRecoredPresenter } from '../../pages/cleaning_record_page/cleaning_record_presenter';
+import { SearchCleaningRecordPresenter } from '../../pages/search_cleaning_record_page/search_cleaning_record_presenter';
+import { CleaningRecordPermissionsRepository } from '../../repository/cleaning_record_permissions_repository';
+import { CleningRecordRepository } from '../../repository/clening_record_repository';
+import { CompanyAreaRepository } from '../../repository/company_area_repository';
+import { CompanyRepository } from '../../repository/company_repository';
+import { ImageRepository } from '../../repository/image_repository';
 import { LandingRepository } from '../../repository/login_next_repository';
 import { MyDeviceListRepository } from '../../repository/my_device_list_repository';
 import { CurrentUserRepository } from '../../repository/current_user_repository';
@@ -102,6 +109,11 @@ describe('IocContainer object graphs', () => {
     ['a profile presenter over its own stored user', UserDetailsPresenter, [UserDetailsPresenter, CurrentUserRepository]],
     ['a nearby-device presenter with nothing under it', NearbyDevicePresenter, [NearbyDevicePresenter]],
     ['a settings presenter over a stored user, then a sign-in service', MySetupPresenter, [MySetupPresenter, CurrentUserRepository, AuthenticationBiz, LandingRepository, ...httpStack, CurrentUserRepository]],
+    ['the cleaning-record list presenter over two HTTP stacks and a failure handler', CleningRecoredPresenter,
+      [CleningRecoredPresenter, CleningRecordRepository, ...httpStack, CleaningRecordPermissionsRepository, ...httpStack, HttpExceptionHandler]],
+    ['the search presenter over the companies and the areas', SearchCleaningRecordPresenter,
+      [SearchCleaningRecordPresenter, CompanyRepository, ...httpStack, CompanyAreaRepository, ...httpStack]],
+    ['the photo upload over a stored user and no Http', ImageRepository, [ImageRepository, CurrentUserRepository]],
   ])('builds %s', (_name, type, expected) => {
     expect(lookups(type)).toEqual(expected);
   });

@@ -1,4 +1,4 @@
-import { Component, type ComponentType, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { IocContainer } from '../../config/ioc_container';
 import type { CleaningRecord } from '../../domains/cleaning_record';
@@ -16,7 +16,7 @@ import { AppBar, PRIMARY } from '../../util/widgets/appbar_pages';
 import { alertRelogin } from '../../util/widgets/re_landing';
 import { NetworKerror, type ConnectivitySubscription } from '../../util/widgets/tips_error_page';
 import type { View } from '../../util/widgets/view';
-import * as createPage from '../create_cleaing_cecord_page/create_cleaing_cecord_page';
+import { CreateCleaningCecordPage } from '../create_cleaing_cecord_page/create_cleaing_cecord_page';
 import { SearchCleaningRecordPage } from '../search_cleaning_record_page/search_cleaning_record_page';
 import { CleaningRecordDetailItem } from './cleaning_record_detail_item';
 import { CleaningRecordList } from './cleaning_record_list';
@@ -28,10 +28,6 @@ export const SEARCH_RECORDS = '搜索保洁记录';
 export const CHECK_NETWORK = '请检查网络设置';
 export const NO_CREATE_PERMISSION = '请向相关管理人员获取创建保洁记录权限';
 const TOAST_SECONDS = 3;
-
-// The create page's module exports it under one of these two names.
-const pages = createPage as unknown as Record<string, ComponentType | undefined>;
-const CreatePage: ComponentType = pages['CreateCleaningCecordPage'] ?? pages['CreateCleaningRecordPage'] ?? (() => null);
 
 /** The third home tab: the cleaning records, with the create and search menu. */
 export const CleaningRecordPage = () => <_CleaningRecordPageState />;
@@ -98,7 +94,7 @@ class _CleaningRecordPageState extends Component<object> implements CleaningReco
   }
 
   openCreateCleaningCecordPage(): Promise<unknown> {
-    return Router.push(<CreatePage />);
+    return Router.push(<CreateCleaningCecordPage />);
   }
 
   openSearchCleaningRecordPage(request: CleaningRecordRequest): Promise<CleaningRecordRequest | undefined> {

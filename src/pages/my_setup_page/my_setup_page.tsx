@@ -8,7 +8,8 @@ import { showToast } from '../../platform/toast';
 import type { CurrentIndexProvide } from '../../provide/current_index_provide';
 import { CurrentIndexContext } from '../../provide/provider';
 import { Router } from '../../router/router';
-import { AppbarWig, PRIMARY } from '../../util/widgets/appbar_pages';
+import { alertActions as actions, alertBox as box, alertButton as button } from '../../util/widgets/alert_dialog_style';
+import { AppbarWig } from '../../util/widgets/appbar_pages';
 import { AboutusPage } from '../about_us_page/about_us_page';
 import { LoginPage } from '../login_page/login_page';
 import { MySetupPresenter } from './my_setup_presenter';
@@ -109,15 +110,4 @@ function SignOutDialog({ onConfirm }: { onConfirm: () => void }) {
   );
 }
 
-const box = {
-  width: 280,
-  maxWidth: 'calc(100vw - 80px)',
-  background: '#fff',
-  borderRadius: 4,
-  boxShadow: '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14), 0 9px 46px 8px rgba(0,0,0,.12)',
-  overflow: 'hidden',
-} as const;
-
 const title = { padding: '24px 24px 20px', fontSize: 18, fontWeight: 500, lineHeight: 1.4, color: 'rgba(0,0,0,0.87)' } as const;
-const actions = { display: 'flex', justifyContent: 'flex-end', padding: 8, gap: 8 } as const;
-const button = { minWidth: 64, padding: 8, border: 'none', borderRadius: 4, background: 'transparent', color: PRIMARY, fontSize: 16, cursor: 'pointer' } as const;

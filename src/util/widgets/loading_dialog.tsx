@@ -1,5 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { PRIMARY } from './appbar_pages';
+import { DIALOG_SHADOW } from './alert_dialog_style';
 
 /** The busy box: a small white rounded square with a spinner over the message. Shown by callers through a dialog route. */
 export function LoadingDialog({ message }: { message: string }) {
@@ -10,7 +11,7 @@ export function LoadingDialog({ message }: { message: string }) {
       style={{
         minWidth: 120, minHeight: 120, maxWidth: 200, boxSizing: 'border-box', padding: 16, background: '#fff', borderRadius: 8,
         // A dialog's elevation: over an undimmed white page the box needs its shadow to show.
-        boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14), 0 9px 46px 8px rgba(0,0,0,0.12)',
+        boxShadow: DIALOG_SHADOW,
         display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center',
       }}
     >

@@ -6,7 +6,7 @@ import { log } from '../../platform/log';
 import { dialogRoute, pageRoute } from '../../platform/navigator';
 import { ScreenContext, type ScreenContextValue } from '../../platform/screen_context';
 import { CurrentUserRepository } from '../../repository/current_user_repository';
-import { PRIMARY } from './appbar_pages';
+import { alertActions as actions, alertBox as box, alertButton as button } from './alert_dialog_style';
 
 export const RELOGIN_TITLE = '账号在其他手机登陆，请返回重新登陆';
 export const RELOGIN_BUTTON = '返回登陆页面';
@@ -69,15 +69,6 @@ function ReLandingDialog({ stamp }: { stamp: string }) {
   );
 }
 
-const box = {
-  width: 280,
-  maxWidth: 'calc(100vw - 80px)',
-  background: '#fff',
-  borderRadius: 4,
-  boxShadow: '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14), 0 9px 46px 8px rgba(0,0,0,.12)',
-  overflow: 'hidden',
-} as const;
-
 const title = {
   padding: '24px 24px 12px',
   textAlign: 'center',
@@ -89,17 +80,4 @@ const title = {
   flexDirection: 'column',
   alignItems: 'center',
   gap: 4,
-} as const;
-
-const actions = { display: 'flex', justifyContent: 'flex-end', padding: 8 } as const;
-
-const button = {
-  minWidth: 64,
-  padding: '8px',
-  border: 'none',
-  borderRadius: 4,
-  background: 'transparent',
-  color: PRIMARY,
-  fontSize: 16,
-  cursor: 'pointer',
 } as const;

@@ -4,13 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { AreaAccessRepository } from '../../../repository/area_access_record_repository';
 import { httpClientError } from '../../../test_support/http_errors';
 
-const connectivity = vi.hoisted(() => ({ listeners: new Set<(r: 'none' | 'mobile' | 'wifi') => void>() }));
-vi.mock('../../../platform/connectivity', () => ({
-  onConnectivityChanged: (l: (r: 'none' | 'mobile' | 'wifi') => void) => {
-    connectivity.listeners.add(l);
-    return () => connectivity.listeners.delete(l);
-  },
-}));
+vi.mock('../../../platform/connectivity', () => import('../../../test_support/fake_connectivity'));
+const connectivity = await import('../../../test_support/fake_connectivity');
 
 const { IocContainer } = await import('../../../config/ioc_container');
 const { NavigatorHost, pageRoute, rootNavigator } = await import('../../../platform/navigator');

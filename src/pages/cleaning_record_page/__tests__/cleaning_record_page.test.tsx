@@ -8,13 +8,8 @@ import type { CompanyAreaRepository } from '../../../repository/company_area_rep
 import type { CompanyRepository } from '../../../repository/company_repository';
 import { httpClientError } from '../../../test_support/http_errors';
 
-const connectivity = vi.hoisted(() => ({ listeners: new Set<(r: 'none' | 'mobile' | 'wifi') => void>() }));
-vi.mock('../../../platform/connectivity', () => ({
-  onConnectivityChanged: (l: (r: 'none' | 'mobile' | 'wifi') => void) => {
-    connectivity.listeners.add(l);
-    return () => connectivity.listeners.delete(l);
-  },
-}));
+vi.mock('../../../platform/connectivity', () => import('../../../test_support/fake_connectivity'));
+const connectivity = await import('../../../test_support/fake_connectivity');
 const logged = vi.hoisted(() => [] as unknown[][]);
 vi.mock('../../../platform/log', () => ({ log: (...parts: unknown[]) => logged.push(parts), addSecret: () => undefined }));
 

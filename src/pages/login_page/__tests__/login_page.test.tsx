@@ -3,13 +3,8 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type FailRule, useStandIn } from './sign_in_fixture';
 
-const connectivity = vi.hoisted(() => ({ listeners: new Set<(r: 'none' | 'mobile' | 'wifi') => void>() }));
-vi.mock('../../../platform/connectivity', () => ({
-  onConnectivityChanged: (l: (r: 'none' | 'mobile' | 'wifi') => void) => {
-    connectivity.listeners.add(l);
-    return () => connectivity.listeners.delete(l);
-  },
-}));
+vi.mock('../../../platform/connectivity', () => import('../../../test_support/fake_connectivity'));
+const connectivity = await import('../../../test_support/fake_connectivity');
 vi.mock('../../index_tab_page/index_tab_page', () => ({ IndexPage: () => <p>home page</p> }));
 
 const { NavigatorHost, pageRoute, rootNavigator } = await import('../../../platform/navigator');

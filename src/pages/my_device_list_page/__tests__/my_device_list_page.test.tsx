@@ -6,13 +6,8 @@ import { readLazyJsonList } from '../../../domains/lazy_json';
 import type { MyDeviceListRepository } from '../../../repository/my_device_list_repository';
 import { httpClientError } from '../../../test_support/http_errors';
 
-const connectivity = vi.hoisted(() => ({ listeners: new Set<(r: 'none' | 'mobile' | 'wifi') => void>() }));
-vi.mock('../../../platform/connectivity', () => ({
-  onConnectivityChanged: (l: (r: 'none' | 'mobile' | 'wifi') => void) => {
-    connectivity.listeners.add(l);
-    return () => connectivity.listeners.delete(l);
-  },
-}));
+vi.mock('../../../platform/connectivity', () => import('../../../test_support/fake_connectivity'));
+const connectivity = await import('../../../test_support/fake_connectivity');
 
 const { IocContainer } = await import('../../../config/ioc_container');
 const { NavigatorHost, pageRoute, rootNavigator } = await import('../../../platform/navigator');
