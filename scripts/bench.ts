@@ -21,7 +21,7 @@ const rows: BenchRow[] = [];
 const bounds: BenchBound[] = [];
 const notes: string[] = [];
 
-await withHarness({ dist: 'dist-standin', apiPort: Number(process.env.BENCH_API_PORT ?? 8787), runs: Number(process.env.BENCH_RUNS ?? 5) }, async (h) => {
+await withHarness({ dist: process.env.BENCH_DIST ?? 'dist-standin', apiPort: Number(process.env.BENCH_API_PORT ?? 8787), runs: Number(process.env.BENCH_RUNS ?? 5) }, async (h) => {
   for (const run of chosen) {
     const result = await run.run(h);
     rows.push(...result.rows);

@@ -1,9 +1,10 @@
 // The device list at 100, 1,000 and 10,000 devices. The page marks the devices reply reaching the
 // presenter ("devices-reply") and React's commit of the list ("devices-drawn"); the trace gives the
 // frame that shows the list. Sizes take turns within each round, so a slower minute of the machine
-// falls on all of them alike and their ratios hold.
+// falls on all of them alike and their ratios hold. The page is driven without Playwright (see
+// cdp_browser.ts), whose Network domain would decode the whole reply once more for DevTools.
 import {
-  heapMb, medianCells, paintedAfter, ratioCells, settle, signedInContext, slowCpu, startTrace, traceMark,
+  CPU_SLOWDOWN, SETTLE, SIGNED_IN_SCRIPT, TRACE_CATEGORIES, medianCells, paintedAfter, ratioCells, saveTrace, traceMark,
   type BenchCells, type BenchHarness, type BenchResult, type BenchRow, type BenchRun, type TraceEvent,
 } from './bench_harness';
 
@@ -24,27 +25,25 @@ function busy(events: TraceEvent[], pid: number, tid: number, from: number, to: 
 }
 
 async function measure(h: BenchHarness, name: string): Promise<{ cells: BenchCells; detail: string }> {
-  const context = await signedInContext(h.browser);
+  const page = await h.cdp.newPage({ initScript: SIGNED_IN_SCRIPT, cpuSlowdown: CPU_SLOWDOWN });
   try {
-    const page = await context.newPage();
-    const cdp = await slowCpu(context, page);
-    const stopTrace = await startTrace(cdp, name);
+    const stopTrace = await page.startTrace(TRACE_CATEGORIES);
     await page.goto(h.appUrl);
-    await page.waitForFunction(() => performance.getEntriesByName('devices-drawn').length > 0, undefined, { timeout: 120_000 });
+    await page.waitForMark('devices-drawn');
     // Two frames later the frame that shows the list is surely in the trace; the heap has settled too.
-    await settle(page);
+    await page.evaluate(SETTLE);
     const events = await stopTrace();
+    saveTrace(name, events);
     const reply = traceMark(events, 'devices-reply');
     const drawn = reply && traceMark(events, 'devices-drawn', reply.ts);
     const painted = drawn && paintedAfter(events, drawn);
     if (!reply || !drawn || painted === undefined) throw new Error('the trace holds no reply mark, commit mark or frame after them');
-    // No helper functions inside: tsx would wrap them in a name helper the page does not have.
-    const reading = await page.evaluate(() => {
-      const arrived = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => new URL(e.name).pathname.endsWith('/devices'))[0];
-      return performance.getEntriesByName('devices-reply')[0].startTime - (arrived?.responseEnd ?? NaN);
-    });
-    const cards = await page.getByTestId('device-card').count();
-    const heap = await heapMb(cdp);
+    const reading = await page.evaluate<number>(`(() => {
+      const arrived = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith('/devices'))[0];
+      return performance.getEntriesByName('devices-reply')[0].startTime - (arrived ? arrived.responseEnd : NaN);
+    })()`);
+    const cards = await page.evaluate<number>(`document.querySelectorAll('[data-testid="device-card"]').length`);
+    const heap = await page.heapMb();
     const cells: BenchCells = {
       painted: (painted - reply.ts) / 1000,
       commit: (drawn.ts - reply.ts) / 1000,
@@ -58,7 +57,7 @@ async function measure(h: BenchHarness, name: string): Promise<{ cells: BenchCel
       `${cards} cards | heap ${heap.toFixed(1)} MB`;
     return { cells, detail };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 

@@ -11,9 +11,11 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { createControlClient, type ControlClient } from '../dev/server/control_client';
+import { CdpBrowser } from './cdp_browser';
 
 export const CPU_SLOWDOWN = 4;
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute'].join(',');
+// BENCH_TRACE_CATS replaces the categories, to look deeper ("v8,blink,disabled-by-default-v8.cpu_profiler").
+export const TRACE_CATEGORIES = process.env.BENCH_TRACE_CATS ?? ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute'].join(',');
 
 /** The table's columns; a run leaves out what it does not measure. */
 export interface BenchCells {
@@ -100,6 +102,9 @@ export const STANDIN_USER = {
   avatar: '', name: '测试用户', companies: [{ name: '示例物业公司', employee_no: 'E1001' }],
 };
 
+/** Page code that stores the stand-in's user, so that the app starts signed in. */
+export const SIGNED_IN_SCRIPT = `localStorage.setItem('CapacitorStorage.current_user_v2', ${JSON.stringify(JSON.stringify(STANDIN_USER))});`;
+
 /** A phone context in which the app starts signed in as the stand-in's user. */
 export async function signedInContext(browser: Browser): Promise<BrowserContext> {
   const context = await phoneContext(browser);
@@ -107,9 +112,11 @@ export async function signedInContext(browser: Browser): Promise<BrowserContext>
   return context;
 }
 
-/** Waits two frames, after which the frame showing the last change is surely in the trace. */
+/** Page code that waits two frames, after which the frame showing the last change is surely in the trace. */
+export const SETTLE = 'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))))';
+
 export function settle(page: Page): Promise<unknown> {
-  return page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))));
+  return page.evaluate(SETTLE);
 }
 
 /** A finger moving from `from` to `to` (y, CSS px) at `x`, then lifted. */
@@ -141,14 +148,17 @@ export async function startTrace(cdp: CDPSession, name: string): Promise<() => P
     const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
     await cdp.send('Tracing.end');
     await complete;
-    const dir = process.env.BENCH_TRACE_DIR;
-    if (dir) {
-      // Opens in the browser's performance panel, to see where a frame's time goes.
-      mkdirSync(dir, { recursive: true });
-      writeFileSync(join(dir, `${name}.json`), JSON.stringify({ traceEvents: events }));
-    }
+    saveTrace(name, events);
     return events;
   };
+}
+
+/** Keeps a trace when BENCH_TRACE_DIR is set: it opens in the browser's performance panel. */
+export function saveTrace(name: string, events: TraceEvent[]): void {
+  const dir = process.env.BENCH_TRACE_DIR;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, `${name}.json`), JSON.stringify({ traceEvents: events }));
 }
 
 /** The first user-timing mark of that name after `after` (µs). */
@@ -221,6 +231,8 @@ export function failedBounds(bounds: BenchBound[]): BenchBound[] {
 
 export interface BenchHarness {
   browser: Browser;
+  /** the same build driven without Playwright's Network domain (see cdp_browser.ts) */
+  cdp: CdpBrowser;
   /** the stand-in build, served locally */
   appUrl: string;
   /** the stand-in server's control routes */
@@ -238,10 +250,12 @@ export async function withHarness<T>(options: { dist: string; apiPort: number; r
   const api = await startServer({ port: options.apiPort, quiet: true });
   const web = await serveFolder(options.dist);
   const browser = await launchChromium();
+  const cdp = CdpBrowser.launch();
   try {
-    return await body({ browser, appUrl: serverUrl(web), control: createControlClient(api.origin), apiUrl: api.url, runs: options.runs, log: (line) => console.log(line) });
+    return await body({ browser, cdp, appUrl: serverUrl(web), control: createControlClient(api.origin), apiUrl: api.url, runs: options.runs, log: (line) => console.log(line) });
   } finally {
     await browser.close();
+    await cdp.close();
     web.close();
     await api.close();
   }

@@ -1,5 +1,4 @@
 import { Component, type CSSProperties, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { IocContainer } from '../../config/ioc_container';
 import { AreaAccessRecord } from '../../domains/area_access_record';
 import { asJsonObject } from '../../domains/json';
@@ -18,6 +17,7 @@ import { AccessRecordList } from './access_record_list';
 import { AreaaccessRecordPresenter } from './area_access_presenter';
 import type { AreaaccessRecordView } from './area_access_view';
 import './area_access.css';
+import { Spinner } from '../../util/widgets/spinner';
 
 type FirstLoad = { status: 'waiting' } | { status: 'done' } | { status: 'failed'; error: unknown };
 
@@ -183,7 +183,7 @@ class _AresAccessPageState extends Component<object> implements AreaaccessRecord
         </div>
         {waiting && (
           <div style={{ ...centred, position: 'absolute', inset: 0 }}>
-            <SpinLoading className="area-access-spinner" color={PRIMARY} style={{ '--size': '36px' } as CSSProperties} aria-label="加载中" />
+            <Spinner className="area-access-spinner" color={PRIMARY} style={{ '--size': '36px' } as CSSProperties} aria-label="加载中" />
           </div>
         )}
       </>

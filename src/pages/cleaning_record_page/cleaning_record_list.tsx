@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { CleaningRecord } from '../../domains/cleaning_record';
@@ -7,11 +7,12 @@ import { ErrorBoundary } from '../../platform/error_boundary';
 import { sw } from '../../platform/scaler';
 import { PRIMARY } from '../../util/widgets/appbar_pages';
 import './cleaning_record.css';
+import { Spinner } from '../../util/widgets/spinner';
 
 const GAP = 10;
 
 function pullHead(status: PullStatus): ReactNode {
-  if (status === 'refreshing') return <SpinLoading color={PRIMARY} style={{ '--size': '24px' }} />;
+  if (status === 'refreshing') return <Spinner color={PRIMARY} style={{ '--size': '24px' }} />;
   return status === 'pulling' ? '下拉刷新' : status === 'canRelease' ? '释放立即刷新' : '';
 }
 

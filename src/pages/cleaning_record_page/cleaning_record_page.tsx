@@ -1,5 +1,4 @@
 import { Component, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { IocContainer } from '../../config/ioc_container';
 import type { CleaningRecord } from '../../domains/cleaning_record';
 import type { CleaningRecordRequest } from '../../domains/cleaning_record_request';
@@ -22,6 +21,7 @@ import { CleaningRecordDetailItem } from './cleaning_record_detail_item';
 import { CleaningRecordList } from './cleaning_record_list';
 import { CleningRecoredPresenter } from './cleaning_record_presenter';
 import type { CleaningRecordView } from './cleaning_record_view';
+import { Spinner } from '../../util/widgets/spinner';
 
 export const CREATE_RECORD = '创建保洁记录';
 export const SEARCH_RECORDS = '搜索保洁记录';
@@ -145,7 +145,7 @@ class _CleaningRecordPageState extends Component<object> implements CleaningReco
           log('异步正在拿数据');
           return (
             <div style={centred}>
-              <SpinLoading color={PRIMARY} style={{ '--size': '36px' }} aria-label="加载中" />
+              <Spinner color={PRIMARY} style={{ '--size': '36px' }} aria-label="加载中" />
             </div>
           );
         }}

@@ -1,5 +1,5 @@
 import { Component, type CSSProperties, type ReactNode } from 'react';
-import { SpinLoading, TextArea } from 'antd-mobile';
+import { TextArea } from 'antd-mobile';
 import { IocContainer } from '../../config/ioc_container';
 import type { Area } from '../../domains/area';
 import type { CleningRecordCheckContents } from '../../domains/cleaning_record_check_contents';
@@ -22,6 +22,7 @@ import type { View } from '../../util/widgets/view';
 import { CreateCleaningCecordPresenter, PICK_AREA, PICK_COMPANY } from './create_cleaing_cecord_presenter';
 import type { CreateCleaningCecordView, PhotoSlot } from './create_clenaning_cecord_view';
 import { PhotoRow } from './photo_row';
+import { Spinner } from '../../util/widgets/spinner';
 
 export const CREATING = '创建中。。。。';
 
@@ -212,7 +213,7 @@ class _CreateCleaingCecordPageState extends Component<object> implements CreateC
           log('异步正在拿数据');
           return (
             <div style={centred}>
-              <SpinLoading color={PRIMARY} style={{ '--size': `${sw(36)}px` } as CSSProperties} aria-label="加载中" />
+              <Spinner color={PRIMARY} style={{ '--size': `${sw(36)}px` } as CSSProperties} aria-label="加载中" />
             </div>
           );
         }}

@@ -1,5 +1,4 @@
 import { Component, type CSSProperties, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { IocContainer } from '../../config/ioc_container';
 import type { DeviceDetail } from '../../domains/device_detail';
 import { log } from '../../platform/log';
@@ -16,6 +15,7 @@ import type { DeviceDetailView } from './device_detail_view';
 import { detailGauges, LACK_RED, NORMAL_STATUS, STATUS_AMBER, type GaugeColumnModel } from './device_detail_model';
 import { HomeContent } from './home_content';
 import './device_detail.css';
+import { Spinner } from '../../util/widgets/spinner';
 
 interface Props {
   id: number;
@@ -82,7 +82,7 @@ class _DeviceDetailPageState extends Component<Props> implements DeviceDetailVie
   _loaddata(): ReactNode {
     return (
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-        <SpinLoading className="device-detail-spinner" color={PRIMARY} style={{ '--size': `${sw(36)}px` } as CSSProperties} aria-label="加载中" />
+        <Spinner className="device-detail-spinner" color={PRIMARY} style={{ '--size': `${sw(36)}px` } as CSSProperties} aria-label="加载中" />
       </div>
     );
   }

@@ -1,6 +1,5 @@
 import { Component, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { SpinLoading } from 'antd-mobile';
 import { IocContainer } from '../../config/ioc_container';
 import { isJsonObject, type JsonObject } from '../../domains/json';
 import { jsonObjectOf } from '../../domains/lazy_json';
@@ -23,6 +22,7 @@ import { DeviceGroupList, ListController, type DeviceGroup } from './device_grou
 import { ALL_DEVICES, FAULTY_DEVICES, MydevicePresenter } from './my_device_list_presenter';
 import type { AreaMap, MydeviceView } from './my_device_list_view';
 import { SelectionArea } from './selection_area';
+import { Spinner } from '../../util/widgets/spinner';
 
 const PICK_AREA = '选择区域';
 
@@ -257,7 +257,7 @@ class _DeviceInfoPageState extends Component<object> implements MydeviceView, Vi
     if (load.status === 'waiting') {
       return this._buildMydeviceList(
         <div style={centred}>
-          <SpinLoading color={PRIMARY} />
+          <Spinner color={PRIMARY} />
         </div>,
       );
     }

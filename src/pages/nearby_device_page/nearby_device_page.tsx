@@ -1,5 +1,5 @@
 import { Component, type CSSProperties, type ReactNode } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { IocContainer } from '../../config/ioc_container';
 import type { NearbyDevice } from '../../domains/nearby_device';
 import { ErrorBoundary, errorText } from '../../platform/error_boundary';
@@ -10,6 +10,7 @@ import { NetworKerror } from '../../util/widgets/tips_error_page';
 import { NearbyDevicePresenter } from './nearby_device_presenter';
 import type { NearbyDeviceView } from './nearby_device_view';
 import { NearbyDviceItem } from './nearby_device_item';
+import { Spinner } from '../../util/widgets/spinner';
 
 type FirstRequest = { status: 'waiting' } | { status: 'done' } | { status: 'failed'; error: unknown };
 
@@ -80,7 +81,7 @@ class _NearbyDevicePageState extends Component<object> implements NearbyDeviceVi
       log('异步正在拿数据');
       return (
         <div style={centred}>
-          <SpinLoading color={PRIMARY} aria-label="加载中" style={{ '--size': '36px' } as CSSProperties} />
+          <Spinner color={PRIMARY} aria-label="加载中" style={{ '--size': '36px' } as CSSProperties} />
         </div>
       );
     }
@@ -113,7 +114,7 @@ class _NearbyDevicePageState extends Component<object> implements NearbyDeviceVi
 function pullSpinner(): ReactNode {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 40 }} data-testid="pull-spinner">
-      <SpinLoading color={PRIMARY} style={{ '--size': '24px' } as CSSProperties} />
+      <Spinner color={PRIMARY} style={{ '--size': '24px' } as CSSProperties} />
     </div>
   );
 }

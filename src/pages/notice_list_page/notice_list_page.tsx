@@ -1,5 +1,4 @@
 import { Component, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { IocContainer } from '../../config/ioc_container';
 import { type Notice, UnreadableNotice, type NoticeEntry } from '../../domains/notice';
 import { type ConnectivityResult } from '../../platform/connectivity';
@@ -22,6 +21,7 @@ import { TenmentNoticeItem } from './notice_item';
 import { NoticeListPresenter } from './notice_list_presenter';
 import type { NoticeListView } from './notice_list_view';
 import './notice_list.css';
+import { Spinner } from '../../util/widgets/spinner';
 
 type FirstLoad = { status: 'waiting' } | { status: 'done' } | { status: 'failed'; error: unknown };
 
@@ -151,7 +151,7 @@ class _TenmentNoticePageState extends Component<object> implements NoticeListVie
     const pending =
       load.status === 'waiting' ? (
         <div style={centred}>
-          <SpinLoading color={PRIMARY} aria-label="加载中" />
+          <Spinner color={PRIMARY} aria-label="加载中" />
         </div>
       ) : load.status === 'failed' ? (
         <div style={{ padding: 16 }}>{'Error: ' + errorText(load.error)}</div>

@@ -1,5 +1,4 @@
 import { Component, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { IocContainer } from '../../config/ioc_container';
 import type { Area } from '../../domains/area';
 import type { CleaningRecordRequest } from '../../domains/cleaning_record_request';
@@ -19,6 +18,7 @@ import { RowListView } from '../cleaning_record_page/row_list_view';
 import { showDeadlinePicker } from './deadline_picker';
 import { SearchCleaningRecordPresenter } from './search_cleaning_record_presenter';
 import type { SearchCleaningRecordView } from './search_cleaning_record_view';
+import { Spinner } from '../../util/widgets/spinner';
 
 export const ALL_COMPANIES = '全部公司';
 export const ALL_AREAS = '全部区域';
@@ -168,7 +168,7 @@ class _SearchCleaningRecordPageState extends Component<Props> implements SearchC
         future={this.companyLoad}
         waiting={
           <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <SpinLoading color={PRIMARY} style={{ '--size': '36px' }} aria-label="加载中" />
+            <Spinner color={PRIMARY} style={{ '--size': '36px' }} aria-label="加载中" />
           </div>
         }
         failed={(e) => <div style={{ padding: 16, wordBreak: 'break-word' }}>{'Error: ' + errorText(e)}</div>}

@@ -1,6 +1,6 @@
-import { SpinLoading } from 'antd-mobile';
 import { PRIMARY } from './appbar_pages';
 import { DIALOG_SHADOW } from './alert_dialog_style';
+import { Spinner } from './spinner';
 
 /** The busy box: a small white rounded square with a spinner over the message. Shown by callers through a dialog route. */
 export function LoadingDialog({ message }: { message: string }) {
@@ -15,7 +15,7 @@ export function LoadingDialog({ message }: { message: string }) {
         display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center',
       }}
     >
-      <SpinLoading color={PRIMARY} style={{ '--size': '36px' }} />
+      <Spinner color={PRIMARY} style={{ '--size': '36px' }} />
       <div style={{ marginTop: 14, fontSize: 14, color: 'rgba(0,0,0,0.87)', textAlign: 'center' }}>{message}</div>
     </div>
   );
