@@ -15,12 +15,26 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('splash')).toHaveCount(0);
   });
 
-  test('the splash takes about one second before handing over', async ({ page }) => {
+  test('the splash takes about one second before handing over, counted from the page drawing it first', async ({ page }) => {
+    // The page draws the splash and starts its fade before the app's script has loaded; the app's
+    // splash goes on from there. Note when the fade began and when the app's splash left.
+    await page.addInitScript(() => {
+      const seen: { fadeStart?: number; tookOverAt?: number; leftAt?: number } = {};
+      (window as unknown as { __splash: typeof seen }).__splash = seen;
+      new MutationObserver(() => {
+        const boot = document.getElementById('boot-splash');
+        if (boot?.dataset.fadeStart) seen.fadeStart = Number(boot.dataset.fadeStart);
+        const app = document.querySelector('[data-testid="splash"]');
+        if (app && seen.tookOverAt === undefined) seen.tookOverAt = performance.now();
+        if (!app && seen.tookOverAt !== undefined && seen.leftAt === undefined) seen.leftAt = performance.now();
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
     await page.goto('/');
-    await expect(page.getByTestId('splash')).toBeVisible();
-    const shownAt = Date.now();
-    await expect(page.getByTestId('splash')).toBeHidden({ timeout: 5000 });
-    expect(Date.now() - shownAt).toBeGreaterThan(700);
+    await expect(page.getByText('获取验证码')).toBeVisible({ timeout: 5000 });
+    const seen = await page.evaluate(() => (window as unknown as { __splash: { fadeStart?: number; tookOverAt?: number; leftAt?: number } }).__splash);
+    expect(seen.fadeStart).toBeDefined();
+    expect(seen.tookOverAt).toBeGreaterThan(seen.fadeStart!);
+    expect(seen.leftAt! - seen.fadeStart!).toBeGreaterThan(950);
   });
 
   test('a stored user opens the home screen', async ({ page }) => {

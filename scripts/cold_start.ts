@@ -43,7 +43,7 @@ function entrySizes(): string {
   const all = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.js'));
   const firstKb = first.reduce((sum, f) => sum + kb(f), 0);
   const allKb = all.reduce((sum, f) => sum + kb(join('assets', f)), 0);
-  return `scripts before the splash: ${first.length} file(s), ${firstKb.toFixed(1)} KB gzip; all scripts: ${all.length} files, ${allKb.toFixed(1)} KB gzip`;
+  return `scripts loaded first: ${first.length} file(s), ${firstKb.toFixed(1)} KB gzip; all scripts: ${all.length} files, ${allKb.toFixed(1)} KB gzip`;
 }
 
 async function main(): Promise<void> {

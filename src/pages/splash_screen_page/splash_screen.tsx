@@ -4,6 +4,7 @@ import { CurrentUserRepository } from '../../repository/current_user_repository'
 import { type Navigator, pageRoute } from '../../platform/navigator';
 import { ScreenContext, type ScreenContextValue } from '../../platform/screen_context';
 import { animate } from '../../platform/animation';
+import { bootSplashFade } from '../../platform/boot_splash';
 import { log } from '../../platform/log';
 import { afterFirstPaint, loadFirstPages, loadPrimer } from './first_pages';
 
@@ -19,8 +20,9 @@ export class OpacityAnimation {
     private readonly onCompleted: () => void,
   ) {}
 
-  forward(): void {
-    this.stop = animate(this.durationMs, this.onValue, this.onCompleted);
+  /** Runs the fade; from `startedAt` (a frame time) when another drawing has begun it then. */
+  forward(startedAt?: number): void {
+    this.stop = animate(this.durationMs, this.onValue, this.onCompleted, startedAt);
   }
 
   dispose(): void {
@@ -60,7 +62,9 @@ export const SplashScreen = () => <_SplashScreenState />;
 class _SplashScreenState extends Component<object, { opacity: number; primer?: ComponentType }> {
   static contextType = ScreenContext;
   declare context: ScreenContextValue;
-  state: { opacity: number; primer?: ComponentType } = { opacity: 0 };
+  // The page's own splash may have been fading in while the script loaded: go on in step with it.
+  private readonly bootFade = bootSplashFade();
+  state: { opacity: number; primer?: ComponentType } = { opacity: this.bootFade?.opacity ?? 0 };
   private disposed = false;
   private readonly animation = new OpacityAnimation(
     FADE_MS,
@@ -69,7 +73,7 @@ class _SplashScreenState extends Component<object, { opacity: number; primer?: C
   );
 
   componentDidMount(): void {
-    this.animation.forward();
+    this.animation.forward(this.bootFade?.startedAt);
     // The next screens' code comes while the picture fades in, and is there when the fade ends; it
     // is asked for once the picture is on screen, so that reading it does not hold that frame back.
     this.cancelLoads = afterFirstPaint(() => {

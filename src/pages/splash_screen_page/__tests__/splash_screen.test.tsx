@@ -35,7 +35,10 @@ async function advance(ms: number) {
 }
 
 describe('SplashScreen', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.getElementById('boot-splash')?.remove();
+  });
 
   it.each<[Stored, string]>([
     ['none', 'sign-in page'],
@@ -60,5 +63,27 @@ describe('SplashScreen', () => {
     // The splash is gone from the stack: the back action cannot return to it.
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(navigator.maybePop()).toBe(false);
+  });
+
+  it('goes on from the fade the page began before the script loaded, and hands over a second after its start', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'Date'] });
+    const boot = document.createElement('div');
+    boot.id = 'boot-splash';
+    boot.dataset.fadeStart = String(performance.now());
+    document.body.append(boot);
+    await vi.advanceTimersByTimeAsync(400);
+    boot.style.opacity = '0.4';
+
+    const { get } = startWith('none');
+    // The first drawing shows what was on screen, never less.
+    expect(Number(screen.getByTestId('splash').style.opacity)).toBeCloseTo(0.4);
+    await advance(300);
+    expect(Number(screen.getByTestId('splash').style.opacity)).toBeGreaterThan(0.65);
+    expect(get).not.toHaveBeenCalled();
+
+    await advance(350);
+    expect(get).toHaveBeenCalledTimes(1);
+    await advance(1000);
+    expect(screen.getByText('sign-in page')).toBeInTheDocument();
   });
 });
