@@ -120,7 +120,7 @@ export function settle(page: Page): Promise<unknown> {
 }
 
 /** A finger moving from `from` to `to` (y, CSS px) at `x`, then lifted. */
-export async function swipe(cdp: CDPSession, x: number, from: number, to: number): Promise<void> {
+export async function swipe(cdp: Pick<CDPSession, 'send'> | { send(method: 'Input.dispatchTouchEvent', params: object): Promise<unknown> }, x: number, from: number, to: number): Promise<void> {
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', from);

@@ -145,16 +145,17 @@ export class CdpPage {
   }
 
   /**
-   * Resolves when a user-timing mark of that name exists. It listens for the mark rather than polling,
+   * Resolves when a user-timing mark of that name exists, later than `after` (ms, page time). It listens for the mark rather than polling,
    * so that waiting adds no frames or tasks to the page being timed.
    */
-  async waitForMark(name: string, timeoutMs = 120_000): Promise<void> {
+  async waitForMark(name: string, after = -1, timeoutMs = 120_000): Promise<void> {
     const deadline = Date.now() + timeoutMs;
     const expression = `new Promise((done) => {
       const name = ${JSON.stringify(name)};
-      if (performance.getEntriesByName(name).length > 0) return done(true);
+      const newer = (entries) => entries.some((e) => e.startTime > ${after});
+      if (newer(performance.getEntriesByName(name))) return done(true);
       new PerformanceObserver((list, observer) => {
-        if (list.getEntriesByName(name).length > 0) { observer.disconnect(); done(true); }
+        if (newer(list.getEntriesByName(name))) { observer.disconnect(); done(true); }
       }).observe({ entryTypes: ['mark'] });
     })`;
     // A navigation can replace the document under an evaluation; ask again in the new one.
