@@ -156,7 +156,16 @@ class _DeviceInfoPageState extends Component<object> implements MydeviceView, Vi
     if (!this.disposed) this.forceUpdate();
   }
 
-  private readonly refresh = (): Promise<void> => this.presenter.getMydeviceRepo().catch((e: unknown) => log('device list: reload failed', e));
+  // As with the first load, the reloaded list is drawn in the reply's own task: otherwise it waits
+  // behind the pull header's closing frames.
+  private readonly refresh = async (): Promise<void> => {
+    try {
+      await this.presenter.getMydeviceRepo();
+    } catch (e) {
+      log('device list: reload failed', e);
+    }
+    if (!this.disposed) flushSync(() => this.forceUpdate());
+  };
 
   private async onMenu(choice: string): Promise<void> {
     this.title = choice;
