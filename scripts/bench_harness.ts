@@ -120,7 +120,12 @@ export function settle(page: Page): Promise<unknown> {
 }
 
 /** A finger moving from `from` to `to` (y, CSS px) at `x`, then lifted. */
-export async function swipe(cdp: Pick<CDPSession, 'send'> | { send(method: 'Input.dispatchTouchEvent', params: object): Promise<unknown> }, x: number, from: number, to: number): Promise<void> {
+/** Anything that sends DevTools commands: a Playwright session or a `CdpPage`. */
+export interface TouchSender {
+  send(method: 'Input.dispatchTouchEvent', params: { type: 'touchStart' | 'touchMove' | 'touchEnd'; touchPoints: { x: number; y: number }[] }): Promise<unknown>;
+}
+
+export async function swipe(cdp: TouchSender, x: number, from: number, to: number): Promise<void> {
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', from);
