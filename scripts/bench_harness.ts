@@ -119,12 +119,12 @@ export function settle(page: Page): Promise<unknown> {
   return page.evaluate(SETTLE);
 }
 
-/** A finger moving from `from` to `to` (y, CSS px) at `x`, then lifted. */
-/** Anything that sends DevTools commands: a Playwright session or a `CdpPage`. */
+/** What a swipe needs of a DevTools session: a Playwright one or a `CdpPage`. */
 export interface TouchSender {
   send(method: 'Input.dispatchTouchEvent', params: { type: 'touchStart' | 'touchMove' | 'touchEnd'; touchPoints: { x: number; y: number }[] }): Promise<unknown>;
 }
 
+/** A finger moving from `from` to `to` (y, CSS px) at `x`, then lifted. */
 export async function swipe(cdp: TouchSender, x: number, from: number, to: number): Promise<void> {
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });

@@ -145,8 +145,8 @@ export class CdpPage {
   }
 
   /**
-   * Resolves when a user-timing mark of that name exists, later than `after` (ms, page time). It listens for the mark rather than polling,
-   * so that waiting adds no frames or tasks to the page being timed.
+   * Resolves when a user-timing mark of that name exists, later than `after` (ms, page time). It
+   * listens for the mark rather than polling, so that waiting adds no frames or tasks to the page.
    */
   async waitForMark(name: string, after = -1, timeoutMs = 120_000): Promise<void> {
     const deadline = Date.now() + timeoutMs;

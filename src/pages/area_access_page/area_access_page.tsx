@@ -1,4 +1,4 @@
-import { Component, type CSSProperties, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { IocContainer } from '../../config/ioc_container';
 import { AreaAccessRecord } from '../../domains/area_access_record';
 import { asJsonObject } from '../../domains/json';
@@ -11,13 +11,13 @@ import { AppBar, PRIMARY } from '../../util/widgets/appbar_pages';
 import { alertRelogin } from '../../util/widgets/re_landing';
 import { NetworKerror, type ConnectivityStream, type ConnectivitySubscription } from '../../util/widgets/tips_error_page';
 import type { View } from '../../util/widgets/view';
+import { Spinner } from '../../util/widgets/spinner';
 import { clockText, DayGrouper } from './access_day_groups';
 import { showAccessDatePicker } from './access_date_picker';
 import { AccessRecordList } from './access_record_list';
 import { AreaaccessRecordPresenter } from './area_access_presenter';
 import type { AreaaccessRecordView } from './area_access_view';
 import './area_access.css';
-import { Spinner } from '../../util/widgets/spinner';
 
 type FirstLoad = { status: 'waiting' } | { status: 'done' } | { status: 'failed'; error: unknown };
 
@@ -183,7 +183,7 @@ class _AresAccessPageState extends Component<object> implements AreaaccessRecord
         </div>
         {waiting && (
           <div style={{ ...centred, position: 'absolute', inset: 0 }}>
-            <Spinner className="area-access-spinner" color={PRIMARY} style={{ '--size': '36px' } as CSSProperties} aria-label="加载中" />
+            <Spinner className="area-access-spinner" color={PRIMARY} style={{ '--size': '36px' }} aria-label="加载中" />
           </div>
         )}
       </>

@@ -6,8 +6,8 @@ import type { CleaningRecord } from '../../domains/cleaning_record';
 import { ErrorBoundary } from '../../platform/error_boundary';
 import { sw } from '../../platform/scaler';
 import { PRIMARY } from '../../util/widgets/appbar_pages';
-import './cleaning_record.css';
 import { Spinner } from '../../util/widgets/spinner';
+import './cleaning_record.css';
 
 const GAP = 10;
 

@@ -15,13 +15,13 @@ import { AppBar, PRIMARY } from '../../util/widgets/appbar_pages';
 import { alertRelogin } from '../../util/widgets/re_landing';
 import { NetworKerror, type ConnectivitySubscription } from '../../util/widgets/tips_error_page';
 import type { View } from '../../util/widgets/view';
+import { Spinner } from '../../util/widgets/spinner';
 import { CreateCleaningCecordPage } from '../create_cleaing_cecord_page/create_cleaing_cecord_page';
 import { SearchCleaningRecordPage } from '../search_cleaning_record_page/search_cleaning_record_page';
 import { CleaningRecordDetailItem } from './cleaning_record_detail_item';
 import { CleaningRecordList } from './cleaning_record_list';
 import { CleningRecoredPresenter } from './cleaning_record_presenter';
 import type { CleaningRecordView } from './cleaning_record_view';
-import { Spinner } from '../../util/widgets/spinner';
 
 export const CREATE_RECORD = '创建保洁记录';
 export const SEARCH_RECORDS = '搜索保洁记录';

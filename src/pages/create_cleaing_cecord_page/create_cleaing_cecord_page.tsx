@@ -19,10 +19,10 @@ import { alertRelogin } from '../../util/widgets/re_landing';
 import { RowListView } from '../cleaning_record_page/row_list_view';
 import { NetworKerror, type ConnectivitySubscription } from '../../util/widgets/tips_error_page';
 import type { View } from '../../util/widgets/view';
+import { Spinner } from '../../util/widgets/spinner';
 import { CreateCleaningCecordPresenter, PICK_AREA, PICK_COMPANY } from './create_cleaing_cecord_presenter';
 import type { CreateCleaningCecordView, PhotoSlot } from './create_clenaning_cecord_view';
 import { PhotoRow } from './photo_row';
-import { Spinner } from '../../util/widgets/spinner';
 
 export const CREATING = '创建中。。。。';
 
@@ -213,7 +213,7 @@ class _CreateCleaingCecordPageState extends Component<object> implements CreateC
           log('异步正在拿数据');
           return (
             <div style={centred}>
-              <Spinner color={PRIMARY} style={{ '--size': `${sw(36)}px` } as CSSProperties} aria-label="加载中" />
+              <Spinner color={PRIMARY} style={{ '--size': `${sw(36)}px` }} aria-label="加载中" />
             </div>
           );
         }}

@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { sp, sw } from '../../platform/scaler';
-import type { PhotoSlot } from './create_clenaning_cecord_view';
 import { Spinner } from '../../util/widgets/spinner';
+import type { PhotoSlot } from './create_clenaning_cecord_view';
 
 export const UPLOAD_FAILED = '上传失败';
 
@@ -36,7 +36,7 @@ function Slot({ n, slot, onAdd, onDelete }: { n: number; slot?: PhotoSlot; onAdd
       {url && <img src={url} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', borderRadius: sw(4) }} />}
       {slot.status === 'working' && (
         <span style={{ ...overlay, background: 'rgba(0,0,0,0.45)' }}>
-          <Spinner color="#fff" style={{ '--size': `${sw(28)}px` } as CSSProperties} aria-label="上传中" />
+          <Spinner color="#fff" style={{ '--size': `${sw(28)}px` }} aria-label="上传中" />
         </span>
       )}
       {slot.status === 'failed' && <span style={{ ...overlay, background: 'rgba(0,0,0,0.5)', color: '#fff', fontSize: sp(12) }}>{UPLOAD_FAILED}</span>}

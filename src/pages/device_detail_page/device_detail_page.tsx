@@ -10,12 +10,12 @@ import { AppbarWig, PRIMARY } from '../../util/widgets/appbar_pages';
 import { alertRelogin } from '../../util/widgets/re_landing';
 import type { View } from '../../util/widgets/view';
 import { WebViewPage } from '../../util/widgets/web_view';
+import { Spinner } from '../../util/widgets/spinner';
 import { DeviceDetailPresenter } from './device_detail_presenter';
 import type { DeviceDetailView } from './device_detail_view';
 import { detailGauges, LACK_RED, NORMAL_STATUS, STATUS_AMBER, type GaugeColumnModel } from './device_detail_model';
 import { HomeContent } from './home_content';
 import './device_detail.css';
-import { Spinner } from '../../util/widgets/spinner';
 
 interface Props {
   id: number;
@@ -82,7 +82,7 @@ class _DeviceDetailPageState extends Component<Props> implements DeviceDetailVie
   _loaddata(): ReactNode {
     return (
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-        <Spinner className="device-detail-spinner" color={PRIMARY} style={{ '--size': `${sw(36)}px` } as CSSProperties} aria-label="加载中" />
+        <Spinner className="device-detail-spinner" color={PRIMARY} style={{ '--size': `${sw(36)}px` }} aria-label="加载中" />
       </div>
     );
   }

@@ -16,13 +16,13 @@ import { AppBar, PRIMARY } from '../../util/widgets/appbar_pages';
 import { NetworKerror, type ConnectivitySubscription } from '../../util/widgets/tips_error_page';
 import { alertRelogin } from '../../util/widgets/re_landing';
 import type { View } from '../../util/widgets/view';
+import { Spinner } from '../../util/widgets/spinner';
 import { DeviceDetailPage } from '../device_detail_page/device_detail_page';
 import { DeviceCard } from './device_card';
 import { DeviceGroupList, ListController, type DeviceGroup } from './device_group_list';
 import { ALL_DEVICES, FAULTY_DEVICES, MydevicePresenter } from './my_device_list_presenter';
 import type { AreaMap, MydeviceView } from './my_device_list_view';
 import { SelectionArea } from './selection_area';
-import { Spinner } from '../../util/widgets/spinner';
 
 const PICK_AREA = '选择区域';
 

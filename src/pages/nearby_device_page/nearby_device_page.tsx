@@ -1,4 +1,4 @@
-import { Component, type CSSProperties, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { IocContainer } from '../../config/ioc_container';
 import type { NearbyDevice } from '../../domains/nearby_device';
@@ -7,10 +7,10 @@ import { log } from '../../platform/log';
 import { sw } from '../../platform/scaler';
 import { AppBar, PRIMARY } from '../../util/widgets/appbar_pages';
 import { NetworKerror } from '../../util/widgets/tips_error_page';
+import { Spinner } from '../../util/widgets/spinner';
 import { NearbyDevicePresenter } from './nearby_device_presenter';
 import type { NearbyDeviceView } from './nearby_device_view';
 import { NearbyDviceItem } from './nearby_device_item';
-import { Spinner } from '../../util/widgets/spinner';
 
 type FirstRequest = { status: 'waiting' } | { status: 'done' } | { status: 'failed'; error: unknown };
 
@@ -81,7 +81,7 @@ class _NearbyDevicePageState extends Component<object> implements NearbyDeviceVi
       log('异步正在拿数据');
       return (
         <div style={centred}>
-          <Spinner color={PRIMARY} aria-label="加载中" style={{ '--size': '36px' } as CSSProperties} />
+          <Spinner color={PRIMARY} aria-label="加载中" style={{ '--size': '36px' }} />
         </div>
       );
     }
@@ -114,7 +114,7 @@ class _NearbyDevicePageState extends Component<object> implements NearbyDeviceVi
 function pullSpinner(): ReactNode {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 40 }} data-testid="pull-spinner">
-      <Spinner color={PRIMARY} style={{ '--size': '24px' } as CSSProperties} />
+      <Spinner color={PRIMARY} style={{ '--size': '24px' }} />
     </div>
   );
 }

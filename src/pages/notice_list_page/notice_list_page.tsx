@@ -16,12 +16,12 @@ import { alertRelogin } from '../../util/widgets/re_landing';
 import { NetworKerror, type ConnectivitySubscription } from '../../util/widgets/tips_error_page';
 import type { View } from '../../util/widgets/view';
 import { WebViewPage } from '../../util/widgets/web_view';
+import { Spinner } from '../../util/widgets/spinner';
 import { markNotices } from './bench_marks';
 import { TenmentNoticeItem } from './notice_item';
 import { NoticeListPresenter } from './notice_list_presenter';
 import type { NoticeListView } from './notice_list_view';
 import './notice_list.css';
-import { Spinner } from '../../util/widgets/spinner';
 
 type FirstLoad = { status: 'waiting' } | { status: 'done' } | { status: 'failed'; error: unknown };
 

@@ -14,11 +14,11 @@ import { showToast } from '../../platform/toast';
 import { AppBar, PRIMARY } from '../../util/widgets/appbar_pages';
 import { showWheelPicker } from '../../util/widgets/company_area_picker';
 import { NetworKerror, type ConnectivitySubscription } from '../../util/widgets/tips_error_page';
+import { Spinner } from '../../util/widgets/spinner';
 import { RowListView } from '../cleaning_record_page/row_list_view';
 import { showDeadlinePicker } from './deadline_picker';
 import { SearchCleaningRecordPresenter } from './search_cleaning_record_presenter';
 import type { SearchCleaningRecordView } from './search_cleaning_record_view';
-import { Spinner } from '../../util/widgets/spinner';
 
 export const ALL_COMPANIES = '全部公司';
 export const ALL_AREAS = '全部区域';
