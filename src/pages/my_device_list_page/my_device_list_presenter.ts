@@ -53,16 +53,23 @@ export class MydevicePresenter {
     this.view = view;
   }
 
+  /** Loads started so far: only the latest one's outcome reaches the view. */
+  private loads = 0;
+
   async getMydeviceRepo(): Promise<void> {
     const view = this.requireView();
+    const load = ++this.loads;
     try {
       const reply = await this.repository.getAll();
+      // A pull-down and a menu choice can overlap; an older reply must not replace a newer one.
+      if (load !== this.loads) return;
       markDevices('devices-reply');
       this.lastReply = reply;
       view.getDeviceTitle = ALL_DEVICES;
       view.myDeviceDatass = reply;
       view.isError = true;
     } catch (e) {
+      if (load !== this.loads) return;
       if (!isHttpClientError(e)) throw e;
       new HttpExceptionHandler().handle(e, view);
     }

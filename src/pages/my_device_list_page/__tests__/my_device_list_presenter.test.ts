@@ -71,6 +71,26 @@ describe('MydevicePresenter.getMydeviceRepo', () => {
     expect(view.said).toEqual([]);
   });
 
+  it.each<[string, (older: { resolve: (r: unknown[]) => void; reject: (e: unknown) => void }) => void]>([
+    ['reply', (older) => older.resolve([area('old', device(9))])],
+    ['failure', (older) => older.reject(httpError(500, '旧的失败'))],
+  ])('drops the %s of a load that a newer one has overtaken, whenever it lands', async (_, settleOlder) => {
+    const pending: { resolve: (r: unknown[]) => void; reject: (e: unknown) => void }[] = [];
+    const { presenter, view } = makeSut(() => new Promise<unknown[]>((resolve, reject) => pending.push({ resolve, reject })));
+    const older = presenter.getMydeviceRepo();
+    const newer = presenter.getMydeviceRepo();
+    pending[1].resolve([area('new', device(1))]);
+    await newer;
+    settleOlder(pending[0]);
+    await expect(older).resolves.toBeUndefined();
+    expect(view.said).toEqual([
+      ['title', '全部设备'],
+      ['reply', 1],
+      ['all', [['new', [1]]]],
+      ['isError', true],
+    ]);
+  });
+
   it('fails the load when an area object cannot be grouped', async () => {
     const { presenter } = makeSut(async () => [area('A'), { area_name: 'B', devices: 'none' }]);
     await expect(presenter.getMydeviceRepo()).rejects.toThrow();
