@@ -31,6 +31,8 @@ test.describe('start-up', () => {
     });
     await page.goto('/');
     await expect(page.getByText('获取验证码')).toBeVisible({ timeout: 5000 });
+    // The splash's route leaves the page after the sign-in page's entering transition.
+    await expect(page.getByTestId('splash')).toHaveCount(0);
     const seen = await page.evaluate(() => (window as unknown as { __splash: { fadeStart?: number; tookOverAt?: number; leftAt?: number } }).__splash);
     expect(seen.fadeStart).toBeDefined();
     expect(seen.tookOverAt).toBeGreaterThan(seen.fadeStart!);
