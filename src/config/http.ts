@@ -1,7 +1,7 @@
 import { type AxiosInstance, type AxiosResponse, AxiosError, isAxiosError } from 'axios';
 import { type JsonObject, isJsonObject } from '../domains/json';
 import { SERVER_DATE_TIME_PATTERN, formatDate } from '../platform/date_format';
-import { isJsonMedia, nativeHttpAdapter } from './capacitor_http_adapter';
+import { ParsedJsonBody, isJsonMedia, nativeHttpAdapter } from './capacitor_http_adapter';
 import { Config } from './server_config';
 
 export type ResultKind = 'any' | 'text' | 'object' | 'list' | 'none';
@@ -126,6 +126,8 @@ type Decoded = { ok: true; value: unknown } | { ok: false; reason: string };
 
 function decodeBody(response: AxiosResponse<unknown>, kind: ResultKind, readJson?: JsonReader): Decoded {
   const asJson = kind === 'any' || kind === 'text' ? isJsonMedia(response.headers) : true;
+  // On a device the plugin has parsed JSON itself: its value is taken as it is.
+  if (response.data instanceof ParsedJsonBody) return { ok: true, value: asJson ? response.data.value : response.data.text };
   const bytes = readJson && asJson ? bodyBytes(response.data) : undefined;
   if (bytes && readJson && !isEmptyText(bytes)) {
     try {

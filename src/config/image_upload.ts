@@ -1,5 +1,5 @@
 import axios, { type AxiosResponse, AxiosError, isAxiosError } from 'axios';
-import { isJsonMedia, nativeHttpAdapter } from './capacitor_http_adapter';
+import { ParsedJsonBody, isJsonMedia, nativeHttpAdapter } from './capacitor_http_adapter';
 import { isSuccessStatus } from './http';
 
 /**
@@ -31,6 +31,7 @@ export async function postMultipart(url: string, accessToken: string, form: Form
 
 // Plain text as it came; a reply marked as JSON is decoded (a success must be a JSON string).
 function replyText(response: AxiosResponse<unknown>): unknown {
+  if (response.data instanceof ParsedJsonBody) return isJsonMedia(response.headers) ? response.data.value : response.data.text;
   const body = typeof response.data === 'string' ? response.data : response.data == null ? '' : String(response.data);
   if (body === '' || !isJsonMedia(response.headers)) return body;
   try {

@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioRequestSignatureInterceptor } from '../dio_request_signature_interceptor';
 import { nativeHttpAdapter } from '../capacitor_http_adapter';
 import { Http, type ResultKind } from '../http';
+import { postMultipart } from '../image_upload';
+import { MyDeviceListRepository } from '../../repository/my_device_list_repository';
 import { Config, ServiceFlavor } from '../server_config';
 import { CurrentUserRepository } from '../../repository/current_user_repository';
 import { MemoryPreferenceStore, setPreferenceStoreForTests } from '../../platform/preferences';
@@ -64,6 +66,7 @@ describe('reply mapping', () => {
     ['a parsed object', 'object', { a: [1] }, undefined, { value: { a: [1] } }],
     ['a parsed number where text is asked', 'text', 42, undefined, 'no reply'],
     ['a parsed null', 'any', null, undefined, { value: null }],
+    ['a parsed object under a type that only looks like JSON, as its text', 'any', { a: 1 }, { 'Content-Type': 'application/json-seq' }, { value: '{"a":1}' }],
     ['a JSON string, quotes stripped', 'text', 'hi \\"x\\"', undefined, { value: 'hi "x"' }],
     ['unparseable JSON left as it came', 'any', '{oops', undefined, 'no reply'],
     ['an empty JSON body', 'any', '', undefined, { value: '' }],
@@ -78,6 +81,13 @@ describe('reply mapping', () => {
     const http = newHttp();
     const p = kind === 'object' ? http.get('r', null, 'object') : kind === 'text' ? http.get('r', null, 'text') : http.get('r');
     expect(await outcome(p)).toEqual(expected);
+  });
+
+  it('hands the list the plugin parsed through as it is, not read a second time', async () => {
+    const reply = [{ area_name: '一楼', devices: [{ id: 1, is_error: true }] }];
+    answer(200, reply);
+    const areas = await new MyDeviceListRepository(newHttp()).getAll();
+    expect(areas[0]).toBe(reply[0]);
   });
 
   it.each<[number, unknown, Record<string, string>, unknown]>([
@@ -106,6 +116,19 @@ describe('reply mapping', () => {
 });
 
 describe('a multipart upload through the native plugin', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a JSON string is the address', 'https://img.example.com/1.jpg', { value: 'https://img.example.com/1.jpg' }],
+    ['a parsed object is not an address', { url: 'https://img.example.com/1.jpg' }, 'no reply'],
+  ])('%s', async (_name, data, expected) => {
+    answer(200, data);
+    expect(await outcome(postMultipart('https://h.example.com/api/v1/images', 't-1', new FormData()))).toEqual(expected);
+  });
+
+  it('keeps the parsed body of a failing upload readable', async () => {
+    answer(422, { error: 'too large' });
+    expect(await outcome(postMultipart('https://h.example.com/api/v1/images', 't-1', new FormData()))).toEqual({ status: 422, data: { error: 'too large' } });
+  });
+
   it('sends the form as text and base64 parts with a boundary, keeping the cookie', async () => {
     answer(200, { url: 'https://img.example.com/1.jpg' });
     const form = new FormData();
