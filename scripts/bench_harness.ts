@@ -108,7 +108,7 @@ export const SIGNED_IN_SCRIPT = `localStorage.setItem('CapacitorStorage.current_
 /** A phone context in which the app starts signed in as the stand-in's user. */
 export async function signedInContext(browser: Browser): Promise<BrowserContext> {
   const context = await phoneContext(browser);
-  await context.addInitScript((text) => localStorage.setItem('CapacitorStorage.current_user_v2', text), JSON.stringify(STANDIN_USER));
+  await context.addInitScript(SIGNED_IN_SCRIPT);
   return context;
 }
 
