@@ -7,8 +7,9 @@ import { NoticeRepository } from '../repository/notice_repository';
 import { Router } from '../router/router';
 import { HttpExceptionHandler } from '../util/widgets/http_exception_handler';
 
-// The pages a message opens stand behind the home screen, whose chunk has loaded them by the time a
-// message is routed; importing them here would put them all into the script the splash waits for.
+// The pages a message opens, and the re-login dialog, stand behind the home screen, whose chunk has
+// loaded them by the time a message is routed; importing them here would put them all into the
+// script the splash waits for.
 const loadPages = () =>
   Promise.all([
     import('../util/widgets/web_view'),
