@@ -172,8 +172,9 @@ test.describe('property notices', () => {
 
   test('a read mark that never answers holds back only its own notice', async ({ page }) => {
     await openNotices(page);
-    // Calls have no time-out: this one stays on its way for the rest of the test.
-    await control.fail({ method: 'PUT', path: READ_MARK, delayMs: 600_000 });
+    // Calls have no time-out: this one stays on its way for the rest of the test. Its late answer is a
+    // bare status, so it cannot mark a notice read in the data of a test that runs by then.
+    await control.fail({ method: 'PUT', path: READ_MARK, status: 500, delayMs: 600_000 });
     await rowOf(page, 47).click();
     await expect.poll(async () => (await control.requests({ method: 'PUT', path: READ_MARK })).length).toBe(1);
     await rowOf(page, 47).click();
