@@ -1,5 +1,6 @@
 import { test, expect, control, openApp, pullDown, pullUp, PAGES_ORIGIN, SERVER_ORIGIN, shot, storeUser } from './fixtures';
 import type { Page } from '@playwright/test';
+import type { FailRule } from './fixtures';
 
 const list = (page: Page) => page.getByTestId('notice-list');
 const rows = (page: Page) => list(page).getByTestId('notice-item');
@@ -12,6 +13,9 @@ async function openNotices(page: Page): Promise<void> {
   await page.getByTestId('tab-3').click();
   await expect(rowOf(page, 47)).toBeVisible();
 }
+
+const toast = (page: Page) => page.locator('.app-toast');
+const READ_MARK = 'notice_inboxs/status';
 
 const offsets = async () => (await control.requests({ method: 'GET', path: 'notices' })).map((r) => r.query.offset);
 const countFetches = async () => (await control.requests({ method: 'GET', path: 'notice_inboxs/unread_number' })).length;
@@ -133,5 +137,55 @@ test.describe('property notices', () => {
     await expect(rows(page).nth(1).locator('.notice-icon img')).toHaveCount(0);
     await expect(list(page).getByRole('alert')).toContainText('title');
     await shot(page, 'notices_open_cases');
+  });
+
+  // How a read mark can fail; each one only says so and leaves the list as it was.
+  const readMarkFailures: [string, (page: Page) => Promise<unknown>, string][] = [
+    ['a server fault', () => control.fail({ method: 'PUT', path: READ_MARK, status: 500, body: '数据库维护中' }), '数据库维护中'],
+    ['a refused request', () => control.fail({ method: 'PUT', path: READ_MARK, status: 400, body: { error: '公告已撤回' } }), '公告已撤回'],
+    ['a missing notice', () => control.fail({ method: 'PUT', path: READ_MARK, status: 404, body: '' }), 'Error'],
+    ['no reply', (page) => page.route(`**/api/v1/${READ_MARK}`, (route) => route.abort(), { times: 1 }), 'Network or Server Error'],
+    ['a reply that does not decode', () => control.fail({ method: 'PUT', path: READ_MARK, status: 200, contentType: 'application/json', body: '{not json' } satisfies FailRule), 'Network or Server Error'],
+  ];
+  for (const [name, failing, message] of readMarkFailures) {
+    test(`a read mark that fails with ${name} leaves the list working`, async ({ page }) => {
+      await openNotices(page);
+      await failing(page);
+      const row = rowOf(page, 47);
+      await row.click();
+      await expect(toast(page)).toHaveText(message);
+      await shot(page, `notices_read_mark_${name.replaceAll(' ', '_')}`);
+      await expect(row.getByTestId('unread-dot')).toBeVisible();
+      await expect(page.locator('h1', { hasText: '公告内容' })).toHaveCount(0);
+      await expect(page.getByText('服务端发生故障')).toHaveCount(0);
+
+      await pullDown(page, list(page));
+      await expect.poll(offsets).toEqual(['0', '0']);
+      await pageOnce(page);
+      await expect.poll(offsets).toEqual(['0', '0', '20']);
+      await list(page).evaluate((el) => el.scrollTo(0, 0));
+      await row.click();
+      await expect(title(page, '公告内容')).toBeVisible();
+      await expect(page.frameLocator('iframe').getByText('卫生间升级改造（第47期）')).toBeVisible();
+    });
+  }
+
+  test('a read mark that never answers holds back only its own notice', async ({ page }) => {
+    await openNotices(page);
+    // Calls have no time-out: this one stays on its way for the rest of the test. Its late answer is a
+    // bare status, so it cannot mark a notice read in the data of a test that runs by then.
+    await control.fail({ method: 'PUT', path: READ_MARK, status: 500, delayMs: 600_000 });
+    await rowOf(page, 47).click();
+    await expect.poll(async () => (await control.requests({ method: 'PUT', path: READ_MARK })).length).toBe(1);
+    await rowOf(page, 47).click();
+    await rowOf(page, 46).click();
+    await expect(title(page, '公告内容')).toBeVisible();
+    await expect(page.frameLocator('iframe').getByText('（第46期）')).toBeVisible();
+    const marks = await control.requests({ method: 'PUT', path: READ_MARK });
+    expect(marks.map((m) => m.body)).toEqual(['{"notice_inbox_id":47}', '{"notice_inbox_id":46}']);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('h1', { hasText: '公告内容' })).toHaveCount(0);
+    await expect(rowOf(page, 46).getByTestId('unread-dot')).toHaveCount(0);
+    await expect(rowOf(page, 47).getByTestId('unread-dot')).toBeVisible();
   });
 });

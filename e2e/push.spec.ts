@@ -110,4 +110,27 @@ test.describe('push messages', () => {
     expect(await marks()).toEqual([]);
     await selected(page, 0);
   });
+
+  test('a notice push whose read mark the server fails says so, opens nothing, and the next push opens its page', async ({ page }) => {
+    await openHome(page);
+    await control.fail({ method: 'PUT', path: 'notice_inboxs/status', status: 500, body: '数据库维护中' });
+    await nativeEmit(page, CHANNEL, noticePush(46, `${PAGES_ORIGIN}/static/notice/46.html`));
+    await expect(page.locator('.app-toast')).toHaveText('数据库维护中');
+    await selected(page, 3);
+    await expect(page.locator('h1', { hasText: '公告内容' })).toHaveCount(0);
+    await expect(page.getByText('服务端发生故障')).toHaveCount(0);
+    await nativeEmit(page, CHANNEL, noticePush(44, `${PAGES_ORIGIN}/static/notice/44.html`));
+    await expect(title(page, '公告内容')).toBeVisible();
+    expect(await marks()).toEqual(['{"notice_inbox_id":46}', '{"notice_inbox_id":44}']);
+  });
+
+  test('a notice push whose read mark is refused for the sign-in opens the re-login dialog', async ({ page }) => {
+    await openHome(page);
+    await control.fail({ method: 'PUT', path: 'notice_inboxs/status', status: 401, body: '' });
+    await nativeEmit(page, CHANNEL, noticePush(46, `${PAGES_ORIGIN}/static/notice/46.html`));
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('账号在其他手机登陆，请返回重新登陆');
+    await shot(page, 'push_read_mark_relogin');
+    await expect(page.locator('h1', { hasText: '公告内容' })).toHaveCount(0);
+  });
 });

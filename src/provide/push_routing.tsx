@@ -2,15 +2,23 @@ import { IocContainer } from '../config/ioc_container';
 import { isJsonObject, readText } from '../domains/json';
 import { PushConsumableAlertContent, PushDeviceErrorContent, PushNoticeContent } from '../domains/push_content';
 import { log } from '../platform/log';
+import { showToast } from '../platform/toast';
 import { NoticeRepository } from '../repository/notice_repository';
 import { Router } from '../router/router';
+import { HttpExceptionHandler } from '../util/widgets/http_exception_handler';
 
-// The pages a message opens stand behind the home screen, whose chunk has loaded them by the time a
-// message is routed; importing them here would put them all into the script the splash waits for.
+// The pages a message opens, and the re-login dialog, stand behind the home screen, whose chunk has
+// loaded them by the time a message is routed; importing them here would put them all into the
+// script the splash waits for.
 const loadPages = () =>
-  Promise.all([import('../util/widgets/web_view'), import('../pages/device_detail_page/device_detail_page')]).then(([web, detail]) => ({
+  Promise.all([
+    import('../util/widgets/web_view'),
+    import('../pages/device_detail_page/device_detail_page'),
+    import('../util/widgets/re_landing'),
+  ]).then(([web, detail, relogin]) => ({
     WebViewPage: web.WebViewPage,
     DeviceDetailPage: detail.DeviceDetailPage,
+    alertRelogin: relogin.alertRelogin,
   }));
 
 /** What the routing needs of the app-wide tab and count holder. */
@@ -50,7 +58,7 @@ export async function routePush(target: PushTarget, event: unknown): Promise<voi
   }
   const custom = customOf(event);
   if (!custom) return;
-  const { WebViewPage, DeviceDetailPage } = await loadPages();
+  const { WebViewPage, DeviceDetailPage, alertRelogin } = await loadPages();
   switch (readText(custom, 'remote_push_type')) {
     case 'notice': {
       target.changeIndex(NOTICES_TAB);
@@ -60,6 +68,9 @@ export async function routePush(target: PushTarget, event: unknown): Promise<voi
         await IocContainer.use(NoticeRepository).getNoticeStatus(noticeInboxId);
       } catch (e) {
         log('push: read mark failed', e);
+        // Told as the notices tab tells its own, unless the user has left the home screen meanwhile.
+        const home = Router.context;
+        if (home?.mounted) new HttpExceptionHandler().handleSecondary(e, { toast: (text) => showToast(text), alertRelogin: () => alertRelogin(home) });
         return;
       }
       void target.getCounterInfo();

@@ -87,7 +87,8 @@ class _TenmentNoticePageState extends Component<object> implements NoticeListVie
   }
 
   toast(text: string): void {
-    showToast(text);
+    // A late failure must not speak over the sign-in page.
+    if (!this.disposed) showToast(text);
   }
 
   alertRelogin(): void {

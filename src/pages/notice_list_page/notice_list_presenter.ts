@@ -22,7 +22,11 @@ export class NoticeListPresenter {
   private serial = 0;
   /** Serial of the last pull-down; replies of loads started before it are dropped. */
   private since = 0;
-  private opening = false;
+  /** Inbox ids whose read mark is on its way. */
+  private readonly marking = new Set<number>();
+  /** Counts the taps that sent a read mark; only the latest may open its page. */
+  private taps = 0;
+  private showing = false;
 
   constructor(
     private readonly repository: NoticeRepository,
@@ -87,26 +91,33 @@ export class NoticeListPresenter {
 
   /**
    * Marks the notice read, then shows it until the user closes it, then redraws the list. A read
-   * mark the server refused opens nothing: the notice is still unread there. One at a time.
+   * mark that failed opens nothing: the notice is still unread there. Read marks have no time-out,
+   * so one that never answers holds back only its own notice; of several pending, only the latest
+   * tap's page opens. No tap counts while a notice's page is shown.
    */
   async onDoLaunch(url: string, noticeInboxId: number): Promise<void> {
     const view = this.requireView();
-    if (this.opening) return;
-    this.opening = true;
+    if (this.showing || this.marking.has(noticeInboxId)) return;
+    const tap = ++this.taps;
+    this.marking.add(noticeInboxId);
     try {
-      try {
-        await this.repository.getNoticeStatus(noticeInboxId);
-      } catch (e) {
-        if (!isHttpClientError(e)) throw e;
-        new HttpExceptionHandler().handle(e, view);
-        return;
-      }
-      for (const n of this.notices) if (n instanceof Notice && n.noticeInboxId === noticeInboxId) n.hasRead = true;
-      view.noticeRead(noticeInboxId);
+      await this.repository.getNoticeStatus(noticeInboxId);
+    } catch (e) {
+      // Only the read mark failed: the list stays as it is, so it is told, never a server fault.
+      if (tap === this.taps) new HttpExceptionHandler().handleSecondary(e, view);
+      return;
+    } finally {
+      this.marking.delete(noticeInboxId);
+    }
+    for (const n of this.notices) if (n instanceof Notice && n.noticeInboxId === noticeInboxId) n.hasRead = true;
+    view.noticeRead(noticeInboxId);
+    if (tap !== this.taps || this.showing) return;
+    this.showing = true;
+    try {
       await view.onDoLaunch(url, noticeInboxId);
       view.getoNticesData = this.notices;
     } finally {
-      this.opening = false;
+      this.showing = false;
     }
   }
 

@@ -6,11 +6,13 @@ import type { Navigator, Route } from '../../platform/navigator';
 import type { ScreenContextValue } from '../../platform/screen_context';
 import { NoticeRepository } from '../../repository/notice_repository';
 import { Router } from '../../router/router';
+import { hideToast } from '../../platform/toast';
 import { httpClientError } from '../../test_support/http_errors';
 import { CurrentIndexProvide } from '../current_index_provide';
 
 let marks: number[] = [];
 let markFails = false;
+let markFailure: unknown;
 let pages: ReactNode[] = [];
 let counts = 0;
 
@@ -22,12 +24,14 @@ function homeContext(mounted = true): ScreenContextValue {
 beforeEach(() => {
   marks = [];
   markFails = false;
+  markFailure = undefined;
   pages = [];
   counts = 0;
   IocContainer.bind(NoticeRepository, () => ({
     getNoticeStatus: async (id: number) => {
       marks.push(id);
       if (markFails) throw httpClientError(500, '');
+      if (markFailure !== undefined) throw markFailure;
     },
     getNoticeUnreadNumber: async () => (counts++, '0'),
   }) as unknown as NoticeRepository);
@@ -37,6 +41,7 @@ afterEach(() => {
   Router.context = null;
   vi.restoreAllMocks();
   cleanup();
+  hideToast();
 });
 
 /** The pushed pages as [component name, props]. */
@@ -102,6 +107,33 @@ describe('_onEvent', () => {
     expect(outcome.tab).toBe(3);
     expect(opened()).toEqual([]);
     expect(counts).toBe(1);
+  });
+
+  it.each<[string, unknown, string | undefined, string[]]>([
+    ['a server fault', httpClientError(500, '数据库维护中'), '数据库维护中', []],
+    ['a missing notice', httpClientError(404, ''), 'Error', []],
+    ['no reply', httpClientError(), 'Network or Server Error', []],
+    ['a refused sign-in', httpClientError(401, ''), undefined, ['ReLandingDialog']],
+  ])('tells a read mark that fails with %s as the notices tab would, and opens no page', async (_name, failure, message, shown) => {
+    markFailure = failure;
+    const outcome = await route(noticeMsg(fullNotice));
+    expect(outcome.tab).toBe(3);
+    expect(document.querySelector('.app-toast')?.textContent).toBe(message);
+    expect(opened().map(([name]) => name)).toEqual(shown);
+  });
+
+  it.each<[string, unknown]>([
+    ['a refused sign-in', httpClientError(401, '')],
+    ['a server fault', httpClientError(500, '数据库维护中')],
+  ])('tells nothing of a read mark that fails with %s after the home screen is gone', async (_name, failure) => {
+    markFailure = failure;
+    const provide = new CurrentIndexProvide();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const routing = provide._onEvent(noticeMsg(fullNotice));
+    Router.context = homeContext(false);
+    await routing;
+    expect(pages).toEqual([]);
+    expect(document.querySelector('.app-toast')).toBeNull();
   });
 
   it.each<[string, () => ScreenContextValue | null]>([

@@ -156,6 +156,28 @@ describe('opening a notice', () => {
     expect(within(rowOf('公告7')).queryByTestId('unread-dot')).not.toBeNull();
   });
 
+  it('on a read mark the server fails says so, keeps the list and the dot, and opens nothing', async () => {
+    markReply = () => Promise.reject(httpClientError(500, '数据库维护中'));
+    await show(ok([notice(7), notice(8)]));
+    await userEvent.setup().click(rowOf('公告7'));
+    await act(async () => {});
+    expect(toast()).toBe('数据库维护中');
+    expect(screen.queryByText('服务端发生故障')).toBeNull();
+    expect(screen.queryByText('公告内容')).toBeNull();
+    expect(within(rowOf('公告7')).queryByTestId('unread-dot')).not.toBeNull();
+    expect(screen.getByTestId('notice-list')).toBeInTheDocument();
+  });
+
+  it('shows nothing for a read mark that fails after the home screen is gone', async () => {
+    let refuse: (e: unknown) => void = () => {};
+    markReply = () => new Promise((_, reject) => (refuse = reject));
+    await show(ok([notice(7)]));
+    await userEvent.setup().click(rowOf('公告7'));
+    act(() => rootNavigator.replaceAll(pageRoute(() => <p>登录</p>, 'none')));
+    await act(async () => refuse(httpClientError(404, '')));
+    expect(toast()).toBeUndefined();
+  });
+
   it('sends nothing for a notice without its page', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await show(ok([notice(7, { url: null })]));

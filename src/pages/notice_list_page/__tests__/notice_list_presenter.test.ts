@@ -16,6 +16,9 @@ interface Held {
   url: string;
   body: string;
   answer(status: number, body: unknown): void;
+  answerRaw(status: number, contentType: string, body: string): void;
+  /** Closes the connection without a reply. */
+  hangUp(): void;
 }
 
 let server: Server;
@@ -34,6 +37,14 @@ beforeAll(async () => {
           res.statusCode = status;
           res.setHeader('Content-Type', typeof reply === 'string' ? 'text/plain; charset=utf-8' : 'application/json');
           res.end(typeof reply === 'string' ? reply : JSON.stringify(reply));
+        },
+        answerRaw(status, contentType, raw) {
+          res.statusCode = status;
+          res.setHeader('Content-Type', contentType);
+          res.end(raw);
+        },
+        hangUp() {
+          res.destroy();
         },
       };
       const w = waiting.shift();
@@ -66,12 +77,18 @@ class FakeView implements NoticeListView, View {
   readonly said: Said[] = [];
   shown: NoticeEntry[] = [];
   closePage = () => {};
+  private openWaiters: (() => void)[] = [];
   set getoNticesData(v: NoticeEntry[]) {
     this.shown = v;
     this.said.push(['list', v.map((n) => n.noticeInboxId)]);
   }
+  /** Settles when the next page opens. */
+  nextOpen(): Promise<void> {
+    return new Promise((r) => this.openWaiters.push(r));
+  }
   onDoLaunch(url: string): Promise<void> {
     this.said.push(['open', url]);
+    this.openWaiters.shift()?.();
     return new Promise((r) => (this.closePage = r));
   }
   noticeRead(id: number) { this.said.push(['read', id]); }
@@ -247,15 +264,87 @@ describe('NoticeListPresenter.onDoLaunch', () => {
     expect(view.said.at(-1)).toEqual(['list', [17, 18]]);
   });
 
-  it.each<[string, number, Said[]]>([
-    ['401', 401, [['relogin', null]]],
-    ['404', 404, [['toast', 'Error']]],
-  ])('on a refused read mark (%s) shows the failure, opens nothing and keeps the notice unread', async (_name, status, said) => {
+  it.each<[string, (h: Held) => void, Said[]]>([
+    ['401', (h) => h.answer(401, ''), [['relogin', null]]],
+    ['404', (h) => h.answer(404, ''), [['toast', 'Error']]],
+    ['400', (h) => h.answer(400, { error: '公告已撤回' }), [['toast', '公告已撤回']]],
+    ['500', (h) => h.answer(500, '数据库维护中'), [['toast', '数据库维护中']]],
+    ['no reply', (h) => h.hangUp(), [['toast', 'Network or Server Error']]],
+    ['a reply that does not decode', (h) => h.answerRaw(200, 'application/json', '{not json'), [['toast', 'Network or Server Error']]],
+  ])('on a failed read mark (%s) says so, opens nothing, keeps the notice unread and the list usable', async (_name, reply, said) => {
     const { presenter, view } = await loaded();
     const opening = presenter.onDoLaunch('https://n.example/17', 17);
-    (await nextRequest()).answer(status, '');
+    reply(await nextRequest());
     await opening;
+    // Never the server-fault state: the list on screen is still good.
     expect(view.said).toEqual(said);
     expect((presenter.notices[0] as Notice).hasRead).toBe(false);
+
+    view.said.length = 0;
+    const next = presenter.onDoLaunch('https://n.example/18', 18);
+    const opened = view.nextOpen();
+    (await nextRequest()).answer(200, {});
+    await opened;
+    expect(view.said).toEqual([['read', 18], ['open', 'https://n.example/18']]);
+    view.closePage();
+    await next;
+  });
+});
+
+describe('NoticeListPresenter.onDoLaunch with several taps pending', () => {
+  async function twoPending() {
+    const sut = makeSut();
+    const load = sut.presenter.initNoticeListData();
+    (await nextRequest()).answer(200, page(17, 2));
+    await load;
+    sut.view.said.length = 0;
+    const older = sut.presenter.onDoLaunch('https://n.example/17', 17);
+    const olderMark = await nextRequest();
+    const newer = sut.presenter.onDoLaunch('https://n.example/18', 18);
+    const newerMark = await nextRequest();
+    expect([olderMark.body, newerMark.body]).toEqual(['{"notice_inbox_id":17}', '{"notice_inbox_id":18}']);
+    return { ...sut, older, olderMark, newer, newerMark };
+  }
+
+  it('lets a tap on another notice go ahead while a read mark hangs, and a second tap on the hung one sends nothing', async () => {
+    const { presenter, view, older, olderMark, newer, newerMark } = await twoPending();
+    // Settles at once: it sent no read mark to wait for.
+    await presenter.onDoLaunch('https://n.example/17', 17);
+    const opened = view.nextOpen();
+    newerMark.answer(200, {});
+    await opened;
+    expect(view.said).toEqual([['read', 18], ['open', 'https://n.example/18']]);
+    view.closePage();
+    await newer;
+    olderMark.answer(200, {});
+    await older;
+  });
+
+  const fine = (h: Held) => h.answer(200, {});
+  const refused = (h: Held) => h.answer(500, '数据库维护中');
+
+  it.each<[string, 'older first' | 'newer first', (h: Held) => void, Said[]]>([
+    ['the newer mark answers first', 'newer first', fine, [['read', 18], ['open', 'https://n.example/18'], ['read', 17]]],
+    ['the older mark answers first', 'older first', fine, [['read', 17], ['read', 18], ['open', 'https://n.example/18']]],
+    ['the older mark fails first', 'older first', refused, [['read', 18], ['open', 'https://n.example/18']]],
+    ['the older mark fails last', 'newer first', refused, [['read', 18], ['open', 'https://n.example/18']]],
+  ])('opens only the latest tap\'s page when %s', async (_name, order, olderReply, said) => {
+    const { view, older, olderMark, newer, newerMark } = await twoPending();
+    const opened = view.nextOpen();
+    if (order === 'older first') {
+      olderReply(olderMark);
+      await older;
+      fine(newerMark);
+      await opened;
+    } else {
+      fine(newerMark);
+      await opened;
+      olderReply(olderMark);
+      await older;
+    }
+    // The older tap's outcome, good or bad, shows nothing: no page, no message.
+    expect(view.said).toEqual(said);
+    view.closePage();
+    await newer;
   });
 });

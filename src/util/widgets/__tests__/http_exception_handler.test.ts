@@ -21,26 +21,35 @@ function failure(status?: number, data?: unknown): AxiosError {
   return new AxiosError('failed', 'ERR', config, undefined, response);
 }
 
+const cases: [string, AxiosError, string[]][] = [
+  ['no reply', failure(), ['toast:Network or Server Error']],
+  ['400 with an error text', failure(400, { error: '验证码错误' }), ['toast:验证码错误']],
+  ['400 without "error"', failure(400, { message: 'x' }), ['toast:Error']],
+  ['400 with "error" not a text', failure(400, { error: 7 }), ['toast:Error']],
+  ['400 with an HTML page', failure(400, '<html></html>'), ['toast:Error']],
+  ['400 with an empty body', failure(400, ''), ['toast:Error']],
+  ['401', failure(401, ''), ['relogin']],
+  ['403', failure(403, 'nope'), ['toast:Error']],
+  ['404', failure(404, ''), ['toast:Error']],
+  ['500 with a text', failure(500, '数据库不可用'), ['toast:数据库不可用', 'serverError:true']],
+  ['500 with an empty text', failure(500, ''), ['toast:', 'serverError:true']],
+  ['500 with an object', failure(500, { error: 'x' }), ['toast:Error', 'serverError:true']],
+  ['500 with a number', failure(500, 42), ['toast:Error', 'serverError:true']],
+  ['502', failure(502, 'Bad Gateway'), ['toast:Error']],
+];
+
 describe('HttpExceptionHandler', () => {
-  it.each<[string, AxiosError, string[]]>([
-    ['no reply', failure(), ['toast:Network or Server Error']],
-    ['400 with an error text', failure(400, { error: '验证码错误' }), ['toast:验证码错误']],
-    ['400 without "error"', failure(400, { message: 'x' }), ['toast:Error']],
-    ['400 with "error" not a text', failure(400, { error: 7 }), ['toast:Error']],
-    ['400 with an HTML page', failure(400, '<html></html>'), ['toast:Error']],
-    ['400 with an empty body', failure(400, ''), ['toast:Error']],
-    ['401', failure(401, ''), ['relogin']],
-    ['403', failure(403, 'nope'), ['toast:Error']],
-    ['404', failure(404, ''), ['toast:Error']],
-    ['500 with a text', failure(500, '数据库不可用'), ['toast:数据库不可用', 'serverError:true']],
-    ['500 with an empty text', failure(500, ''), ['toast:', 'serverError:true']],
-    ['500 with an object', failure(500, { error: 'x' }), ['toast:Error', 'serverError:true']],
-    ['500 with a number', failure(500, 42), ['toast:Error', 'serverError:true']],
-    ['502', failure(502, 'Bad Gateway'), ['toast:Error']],
-  ])('%s', (_name, error, expected) => {
+  it.each(cases)('%s', (_name, error, expected) => {
     const view = new FakeView();
     new HttpExceptionHandler().handle(error, view);
     expect(view.told).toEqual(expected);
+  });
+
+  // A secondary call (a read mark) says the same, but its 500 leaves the screen usable.
+  it.each(cases)('%s of a secondary call: the same words, never the fault state', (_name, error, expected) => {
+    const view = new FakeView();
+    new HttpExceptionHandler().handleSecondary(error, view);
+    expect(view.told).toEqual(expected.filter((said) => !said.startsWith('serverError')));
   });
 });
 
