@@ -79,9 +79,9 @@ export class Http {
       });
     } catch (e) {
       if (isAxiosError(e) && e.response) {
+        // The status decides a failure: a body that does not decode travels as its text.
         const decoded = decodeBody(e.response, kind, readJson);
-        if (!decoded.ok) throw undecodable(e.response, decoded.reason);
-        e.response.data = decoded.value;
+        e.response.data = decoded.ok ? decoded.value : bodyText(e.response.data);
       }
       throw e;
     }

@@ -37,6 +37,8 @@ function replyText(response: AxiosResponse<unknown>): unknown {
   try {
     return JSON.parse(body);
   } catch {
+    // The status decides a failure: its body travels as the text it is.
+    if (!isSuccessStatus(response.status)) return body;
     throw undecodable(response, 'invalid JSON');
   }
 }

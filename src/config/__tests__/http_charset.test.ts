@@ -52,3 +52,14 @@ describe('Http in the browser reads every reply as UTF-8', () => {
     expect(await outcome(browserHttp().post('sessions/sms', {}))).toEqual(expected);
   });
 });
+
+describe('Http in the browser keeps the status of a failing reply that is not JSON', () => {
+  const page = '<html><body><h1>401 Authorization Required</h1></body></html>';
+  it.each<[string, number, string, (http: Http) => Promise<unknown>, unknown]>([
+    ['a gateway\'s refusal where an object is asked for', 401, 'text/html', (http) => http.get('devices/beacon/7', null, 'object'), { status: 401, data: page }],
+    ['a server fault in words where a list is asked for', 500, 'text/plain; charset=gbk', (http) => http.get('area_access_records', null, 'list'), { status: 500, data: page }],
+  ])('%s', async (_name, status, type, send, expected) => {
+    reply = { status, type, body: Buffer.from(page, 'utf8') };
+    expect(await outcome(send(browserHttp()))).toEqual(expected);
+  });
+});

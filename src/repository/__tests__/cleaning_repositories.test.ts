@@ -135,10 +135,10 @@ describe('CreateCleningRecoredRepository.insert', () => {
     expect(isHttpClientError(error) && error.response?.status).toBe(status);
   });
 
-  it('fails a 500 whose body cannot be decoded, without a reply', async () => {
+  it('fails a 500 whose body cannot be decoded with its status and text', async () => {
     srv.reply = { status: 500, type: json, body: '{oops' };
     const error = await failure(insert());
-    expect(isHttpClientError(error) && error.response).toBeUndefined();
+    expect(isHttpClientError(error) && [error.response?.status, error.response?.data]).toEqual([500, '{oops']);
   });
 });
 
@@ -188,8 +188,11 @@ describe('ImageRepository.insert', () => {
     expect(isHttpClientError(error) && error.response).toBeUndefined();
   });
 
-  it('fails a 500 with its text', async () => {
-    srv.reply = { status: 500, type: 'text/plain', body: '存储已满' };
+  it.each<[string, ScriptedReply]>([
+    ['a 500 with its text', { status: 500, type: 'text/plain', body: '存储已满' }],
+    ['a 500 marked as JSON that is not, with its text', { status: 500, type: json, body: '存储已满' }],
+  ])('fails %s', async (_name, reply) => {
+    srv.reply = reply;
     const error = await failure(new ImageRepository(users).insert(file('img_1.jpg')));
     expect(isHttpClientError(error) && [error.response?.status, error.response?.data]).toEqual([500, '存储已满']);
   });
