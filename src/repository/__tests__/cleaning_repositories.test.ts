@@ -174,6 +174,9 @@ describe('ImageRepository.insert', () => {
   it.each<[string, ScriptedReply, string]>([
     ['a JSON string', { type: json, body: '"https://img.example.com/b.png"' }, 'https://img.example.com/b.png'],
     ['an unmarked body', { body: 'https://img.example.com/c.png' }, 'https://img.example.com/c.png'],
+    ['a text ending in a newline', { type: 'text/plain', body: 'https://img.example.com/1.jpg\n' }, 'https://img.example.com/1.jpg'],
+    ['a text with blanks around it', { type: 'text/plain', body: ' \t https://img.example.com/2.jpg \r\n' }, 'https://img.example.com/2.jpg'],
+    ['a JSON string ending in a newline', { type: json, body: '"https://img.example.com/3.jpg\\n"\n' }, 'https://img.example.com/3.jpg'],
   ])('gives the address from %s', async (_name, reply, expected) => {
     srv.reply = reply;
     await expect(new ImageRepository(users).insert(file('img_1.jpg'))).resolves.toBe(expected);
