@@ -208,6 +208,7 @@ test('"+" does nothing while a capture is held, and a double tap on submit sends
 // How servers answer an upload: the record carries the address itself, whatever surrounds or labels it.
 for (const [name, contentType, body, address] of [
   ['a text reply ending in a newline', 'text/plain', `${SERVER_ORIGIN}/static/uploads/1.jpg\n`, `${SERVER_ORIGIN}/static/uploads/1.jpg`],
+  ['a Chinese address labelled windows-1252', 'text/plain; charset=windows-1252', `${SERVER_ORIGIN}/static/uploads/保洁照片.jpg`, `${SERVER_ORIGIN}/static/uploads/保洁照片.jpg`],
 ] as const) {
   test(`an upload answered with ${name} sends its address with the record`, async ({ page }) => {
     await openCreatePage(page);

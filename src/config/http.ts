@@ -155,7 +155,8 @@ function bodyBytes(data: unknown): Uint8Array | undefined {
 // No bytes, or a byte-order mark alone: the decoder makes the empty text of both.
 const isEmptyText = (b: Uint8Array) => b.length === 0 || (b.length === 3 && b[0] === 0xef && b[1] === 0xbb && b[2] === 0xbf);
 
-function bodyText(data: unknown): string {
+/** A reply's body as text: bytes are read as UTF-8 whatever charset the reply declares. */
+export function bodyText(data: unknown): string {
   if (typeof data === 'string') return data;
   if (data === undefined || data === null) return '';
   if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return new TextDecoder('utf-8').decode(data);

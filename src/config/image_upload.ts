@@ -1,6 +1,6 @@
 import axios, { type AxiosResponse, AxiosError, isAxiosError } from 'axios';
 import { ParsedJsonBody, isJsonMedia, nativeHttpAdapter } from './capacitor_http_adapter';
-import { isSuccessStatus } from './http';
+import { bodyText, isSuccessStatus } from './http';
 
 /**
  * One multipart POST on a client of its own: no interceptor and exactly two headers, the sign-in
@@ -17,7 +17,8 @@ export async function postMultipart(url: string, accessToken: string, form: Form
   try {
     response = await client.post<unknown>(url, form, {
       headers: { Cookie: `access_token=${accessToken}`, 'Content-Type': 'multipart/form-data' },
-      responseType: 'text',
+      // The bytes, read as UTF-8 here: in a browser 'text' would let the reply's charset decide.
+      responseType: 'arraybuffer',
       transformResponse: [(d: unknown) => d],
     });
   } catch (e) {
@@ -32,7 +33,7 @@ export async function postMultipart(url: string, accessToken: string, form: Form
 // Plain text as it came; a reply marked as JSON is decoded (a success must be a JSON string).
 function replyText(response: AxiosResponse<unknown>): unknown {
   if (response.data instanceof ParsedJsonBody) return isJsonMedia(response.headers) ? response.data.value : response.data.text;
-  const body = typeof response.data === 'string' ? response.data : response.data == null ? '' : String(response.data);
+  const body = bodyText(response.data);
   if (body === '' || !isJsonMedia(response.headers)) return body;
   try {
     return JSON.parse(body);
