@@ -20,6 +20,14 @@ export function asJsonObject(value: unknown, what = 'value'): JsonObject {
   return value;
 }
 
+/**
+ * The one rule for a whole number: an integer that a double holds exactly. Past 2^53 a reply's digits
+ * are already lost, and 1e300 would reach a path or a screen as "1e+300".
+ */
+export function isWholeNumber(value: unknown): value is number {
+  return Number.isSafeInteger(value);
+}
+
 function present(json: JsonObject, key: string): unknown {
   const v = json[key];
   return v === null ? undefined : v;
@@ -35,7 +43,7 @@ export function readText(json: JsonObject, key: string): string | undefined {
 export function readInt(json: JsonObject, key: string): number | undefined {
   const v = present(json, key);
   if (v === undefined) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonTypeError(key, 'whole number', v);
+  if (!isWholeNumber(v)) throw new JsonTypeError(key, 'whole number', v);
   return v;
 }
 
