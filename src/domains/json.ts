@@ -47,13 +47,6 @@ export function readInt(json: JsonObject, key: string): number | undefined {
   return v;
 }
 
-export function readNum(json: JsonObject, key: string): number | undefined {
-  const v = present(json, key);
-  if (v === undefined) return undefined;
-  if (typeof v !== 'number') throw new JsonTypeError(key, 'number', v);
-  return v;
-}
-
 export function readBool(json: JsonObject, key: string): boolean | undefined {
   const v = present(json, key);
   if (v === undefined) return undefined;
@@ -66,12 +59,6 @@ export function readRequiredList<T>(json: JsonObject, key: string, read: (item: 
   const v = json[key];
   if (!Array.isArray(v)) throw new JsonTypeError(key, 'list', v);
   return v.map((item, i) => read(asJsonObject(item, `${key}[${i}]`)));
-}
-
-export function readList<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T[] | undefined {
-  const v = present(json, key);
-  if (v === undefined) return undefined;
-  return readRequiredList(json, key, read);
 }
 
 /** A nested object that a reader maps over must be present. */
