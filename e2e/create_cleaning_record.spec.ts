@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { smallPhoto } from '../scripts/test_photos';
-import { control, expect, openApp, shot, storeUser, test } from './fixtures';
+import { SERVER_ORIGIN, control, expect, openApp, shot, storeUser, test } from './fixtures';
 import type { QueuedCapture } from '../dev/native/simulated_camera';
 
 // Roads through the create page: opened from the records tab's menu, photos from the simulated camera.
@@ -204,3 +204,22 @@ test('"+" does nothing while a capture is held, and a double tap on submit sends
   await expect(title(page, '保洁记录')).toBeVisible({ timeout: 10_000 });
   expect(await postedBodies()).toHaveLength(1);
 });
+
+// How servers answer an upload: the record carries the address itself, whatever surrounds or labels it.
+for (const [name, contentType, body, address] of [
+  ['a text reply ending in a newline', 'text/plain', `${SERVER_ORIGIN}/static/uploads/1.jpg\n`, `${SERVER_ORIGIN}/static/uploads/1.jpg`],
+  ['a Chinese address labelled windows-1252', 'text/plain; charset=windows-1252', `${SERVER_ORIGIN}/static/uploads/保洁照片.jpg`, `${SERVER_ORIGIN}/static/uploads/保洁照片.jpg`],
+] as const) {
+  test(`an upload answered with ${name} sends its address with the record`, async ({ page }) => {
+    await openCreatePage(page);
+    await fillForm(page);
+    await control.fail({ method: 'POST', path: 'images', status: 200, contentType, body });
+    await queuePhoto(page, photoA);
+    await slot(page, 1).click();
+    await expect(slot(page, 1)).toHaveAttribute('data-state', 'uploaded');
+    await page.getByRole('button', { name: '提交' }).click();
+    await expect(title(page, '保洁记录')).toBeVisible();
+    const [posted] = (await postedBodies()) as { remark_images: string[] }[];
+    expect(posted.remark_images).toEqual([address]);
+  });
+}

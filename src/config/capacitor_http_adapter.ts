@@ -1,5 +1,6 @@
 import axios, { type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig, AxiosError, AxiosHeaders } from 'axios';
 import { Capacitor, CapacitorHttp, type HttpResponse } from '@capacitor/core';
+import { ParsedJsonBody, contentTypeOf, isJsonMedia, utf8Text } from './reply_decoder';
 
 // On a device requests go through the native HTTP plugin: a WebView drops a script's "Cookie"
 // header, so the sign-in cookie would never reach the server through XHR or fetch.
@@ -80,25 +81,6 @@ function base64Of(blob: Blob): Promise<string> {
   });
 }
 
-/** Whether a reply's headers mark its body as JSON (any charset). */
-export function isJsonMedia(headers: AxiosResponse['headers']): boolean {
-  const type = AxiosHeaders.from(headers as AxiosHeaders).get('content-type');
-  return typeof type === 'string' && type.split(';')[0].trim().toLowerCase() === 'application/json';
-}
-
-/**
- * A reply's JSON that the plugin has already parsed, handed over as it is: turning it back into
- * text for the reader to parse again cost two more passes over the whole body (at 10,000 devices
- * some 100 ms on a slow phone). Readers that want the body as text take `text`.
- */
-export class ParsedJsonBody {
-  constructor(readonly value: object) {}
-
-  get text(): string {
-    return JSON.stringify(this.value);
-  }
-}
-
 /** What the native adapter hands over as a reply's data. */
 export type NativeBody = string | ParsedJsonBody;
 
@@ -124,12 +106,16 @@ export function rawText(data: unknown, headers: AxiosHeaders): string {
 // The plugin hands over a success that it does not parse as JSON as the base64 of its bytes;
 // JSON and failing replies it reads as text itself.
 function replyBody(reply: HttpResponse, headers: AxiosHeaders): NativeBody {
-  const type = headers.get('content-type');
-  const parsedByPlugin = typeof type === 'string' && type.toLowerCase().includes('application/json');
-  if (typeof reply.data === 'string' && reply.status >= 200 && reply.status < 300 && !parsedByPlugin) return utf8OfBase64(reply.data);
+  if (typeof reply.data === 'string' && reply.status >= 200 && reply.status < 300 && !pluginParsesJson(headers)) return utf8OfBase64(reply.data);
   const data: unknown = reply.data;
   if (typeof data === 'object' && data !== null) return new ParsedJsonBody(data);
   return rawText(data, headers);
+}
+
+// The plugin's own test, not the decoder's rule: it parses any reply whose content type mentions
+// application/json (application/json-seq too), so only this tells its base64 from its text.
+function pluginParsesJson(headers: AxiosHeaders): boolean {
+  return contentTypeOf(headers).toLowerCase().includes('application/json');
 }
 
 function utf8OfBase64(data: string): string {
@@ -139,8 +125,7 @@ function utf8OfBase64(data: string): string {
   } catch {
     return data; // not base64 after all: the plugin already gave text
   }
-  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-  return new TextDecoder('utf-8').decode(bytes);
+  return utf8Text(Uint8Array.from(binary, (c) => c.charCodeAt(0)));
 }
 
 function settle(response: AxiosResponse<NativeBody>): AxiosResponse<NativeBody> {

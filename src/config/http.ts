@@ -1,10 +1,13 @@
-import { type AxiosInstance, type AxiosResponse, AxiosError, isAxiosError } from 'axios';
-import { type JsonObject, isJsonObject } from '../domains/json';
+import { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
+import type { JsonObject } from '../domains/json';
 import { SERVER_DATE_TIME_PATTERN, formatDate } from '../platform/date_format';
-import { ParsedJsonBody, isJsonMedia, nativeHttpAdapter } from './capacitor_http_adapter';
+import { nativeHttpAdapter } from './capacitor_http_adapter';
+import { type JsonReader, type ResultKind, decodeFailure, decodeSuccess, isSuccessStatus } from './reply_decoder';
 import { Config } from './server_config';
 
-export type ResultKind = 'any' | 'text' | 'object' | 'list' | 'none';
+// Part of Http's own signatures.
+export type { JsonReader, ResultKind };
+
 export type QueryData = Record<string, string | number | Date | null | undefined>;
 
 /** What callers read of a failed call: a reply (status and decoded body) or none. */
@@ -15,14 +18,7 @@ export function isHttpClientError(e: unknown): e is HttpClientFailure {
   return isAxiosError(e);
 }
 
-export function isSuccessStatus(status: number): boolean {
-  return (status >= 200 && status < 300) || status === 304;
-}
-
 type Method = 'get' | 'post' | 'put';
-
-/** Reads a JSON reply from its bytes in place of decoding it whole; throws where JSON.parse would. */
-export type JsonReader = (bytes: Uint8Array) => unknown;
 
 export class Http {
   readonly baseUrl: string;
@@ -78,88 +74,12 @@ export class Http {
         transformResponse: [(d: unknown) => d],
       });
     } catch (e) {
-      if (isAxiosError(e) && e.response) {
-        const decoded = decodeBody(e.response, kind, readJson);
-        if (!decoded.ok) throw undecodable(e.response, decoded.reason);
-        e.response.data = decoded.value;
-      }
+      if (isAxiosError(e) && e.response) e.response.data = decodeFailure(e.response, kind, readJson);
       throw e;
     }
-    const decoded = decodeBody(response, kind, readJson);
-    if (!decoded.ok) throw undecodable(response, decoded.reason);
-    const value = decoded.value;
-    if (!isOfKind(value, kind)) throw undecodable(response, `the reply is not ${kindName[kind]}`);
+    const value = decodeSuccess(response, kind, readJson);
     return kind === 'none' ? undefined : value;
   }
-}
-
-const kindName: Record<ResultKind, string> = { any: 'a value', text: 'a text', object: 'an object', list: 'a list', none: 'nothing' };
-
-function isOfKind(value: unknown, kind: ResultKind): boolean {
-  switch (kind) {
-    case 'text':
-      return typeof value === 'string';
-    case 'object':
-      return isJsonObject(value);
-    case 'list':
-      return Array.isArray(value);
-    default:
-      return true;
-  }
-}
-
-// A reply that cannot be read as asked fails like a lost connection: an error without a reply.
-function undecodable(response: AxiosResponse<unknown>, reason: string): AxiosError {
-  const error = new AxiosError(`Undecodable reply (status ${response.status}): ${reason}`, AxiosError.ERR_BAD_RESPONSE, response.config, response.request);
-  if (isSuccessStatus(response.status)) undecodedSuccesses.add(error);
-  return error;
-}
-
-const undecodedSuccesses = new WeakSet<object>();
-
-/** A failure that only means the server said yes with a body we could not read. */
-export function isUndecodedSuccess(e: unknown): boolean {
-  return typeof e === 'object' && e !== null && undecodedSuccesses.has(e);
-}
-
-type Decoded = { ok: true; value: unknown } | { ok: false; reason: string };
-
-function decodeBody(response: AxiosResponse<unknown>, kind: ResultKind, readJson?: JsonReader): Decoded {
-  const asJson = kind === 'any' || kind === 'text' ? isJsonMedia(response.headers) : true;
-  // On a device the plugin has parsed JSON itself: its value is taken as it is.
-  if (response.data instanceof ParsedJsonBody) return { ok: true, value: asJson ? response.data.value : response.data.text };
-  const bytes = readJson && asJson ? bodyBytes(response.data) : undefined;
-  if (bytes && readJson && !isEmptyText(bytes)) {
-    try {
-      return { ok: true, value: readJson(bytes) };
-    } catch (e) {
-      return { ok: false, reason: e instanceof Error ? e.message : 'invalid JSON' };
-    }
-  }
-  const text = bodyText(response.data);
-  if (text === '') return { ok: true, value: '' };
-  if (!asJson) return { ok: true, value: text };
-  try {
-    return { ok: true, value: JSON.parse(text) };
-  } catch (e) {
-    return { ok: false, reason: e instanceof Error ? e.message : 'invalid JSON' };
-  }
-}
-
-function bodyBytes(data: unknown): Uint8Array | undefined {
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  return undefined;
-}
-
-// No bytes, or a byte-order mark alone: the decoder makes the empty text of both.
-const isEmptyText = (b: Uint8Array) => b.length === 0 || (b.length === 3 && b[0] === 0xef && b[1] === 0xbb && b[2] === 0xbf);
-
-function bodyText(data: unknown): string {
-  if (typeof data === 'string') return data;
-  if (data === undefined || data === null) return '';
-  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return new TextDecoder('utf-8').decode(data);
-  return String(data);
 }
 
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;

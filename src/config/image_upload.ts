@@ -1,10 +1,11 @@
-import axios, { type AxiosResponse, AxiosError, isAxiosError } from 'axios';
-import { ParsedJsonBody, isJsonMedia, nativeHttpAdapter } from './capacitor_http_adapter';
-import { isSuccessStatus } from './http';
+import axios, { type AxiosResponse, isAxiosError } from 'axios';
+import { nativeHttpAdapter } from './capacitor_http_adapter';
+import { decodeFailure, decodeSuccess, isSuccessStatus } from './reply_decoder';
 
 /**
  * One multipart POST on a client of its own: no interceptor and exactly two headers, the sign-in
- * cookie and the multipart type (the transport adds the boundary). Completes with the reply's text.
+ * cookie and the multipart type (the transport adds the boundary). Completes with the reply's text:
+ * plain text as it came, or the content of a JSON string when the reply is marked as JSON.
  */
 export async function postMultipart(url: string, accessToken: string, form: FormData): Promise<string> {
   const client = axios.create();
@@ -17,30 +18,13 @@ export async function postMultipart(url: string, accessToken: string, form: Form
   try {
     response = await client.post<unknown>(url, form, {
       headers: { Cookie: `access_token=${accessToken}`, 'Content-Type': 'multipart/form-data' },
-      responseType: 'text',
+      // The bytes, read as UTF-8 by the reply decoder: in a browser 'text' would let the reply's charset decide.
+      responseType: 'arraybuffer',
       transformResponse: [(d: unknown) => d],
     });
   } catch (e) {
-    if (isAxiosError(e) && e.response) e.response.data = replyText(e.response);
+    if (isAxiosError(e) && e.response) e.response.data = decodeFailure(e.response, 'text');
     throw e;
   }
-  const text = replyText(response);
-  if (typeof text !== 'string') throw undecodable(response, 'the reply is not a text');
-  return text;
-}
-
-// Plain text as it came; a reply marked as JSON is decoded (a success must be a JSON string).
-function replyText(response: AxiosResponse<unknown>): unknown {
-  if (response.data instanceof ParsedJsonBody) return isJsonMedia(response.headers) ? response.data.value : response.data.text;
-  const body = typeof response.data === 'string' ? response.data : response.data == null ? '' : String(response.data);
-  if (body === '' || !isJsonMedia(response.headers)) return body;
-  try {
-    return JSON.parse(body);
-  } catch {
-    throw undecodable(response, 'invalid JSON');
-  }
-}
-
-function undecodable(response: AxiosResponse<unknown>, reason: string): AxiosError {
-  return new AxiosError(`Undecodable reply (status ${response.status}): ${reason}`, AxiosError.ERR_BAD_RESPONSE, response.config, response.request);
+  return decodeSuccess(response, 'text') as string;
 }

@@ -20,6 +20,14 @@ export function asJsonObject(value: unknown, what = 'value'): JsonObject {
   return value;
 }
 
+/**
+ * The one rule for a whole number: an integer that a double holds exactly. Past 2^53 a reply's digits
+ * are already lost, and 1e300 would reach a path or a screen as "1e+300".
+ */
+export function isWholeNumber(value: unknown): value is number {
+  return Number.isSafeInteger(value);
+}
+
 function present(json: JsonObject, key: string): unknown {
   const v = json[key];
   return v === null ? undefined : v;
@@ -35,14 +43,7 @@ export function readText(json: JsonObject, key: string): string | undefined {
 export function readInt(json: JsonObject, key: string): number | undefined {
   const v = present(json, key);
   if (v === undefined) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonTypeError(key, 'whole number', v);
-  return v;
-}
-
-export function readNum(json: JsonObject, key: string): number | undefined {
-  const v = present(json, key);
-  if (v === undefined) return undefined;
-  if (typeof v !== 'number') throw new JsonTypeError(key, 'number', v);
+  if (!isWholeNumber(v)) throw new JsonTypeError(key, 'whole number', v);
   return v;
 }
 
@@ -58,12 +59,6 @@ export function readRequiredList<T>(json: JsonObject, key: string, read: (item: 
   const v = json[key];
   if (!Array.isArray(v)) throw new JsonTypeError(key, 'list', v);
   return v.map((item, i) => read(asJsonObject(item, `${key}[${i}]`)));
-}
-
-export function readList<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T[] | undefined {
-  const v = present(json, key);
-  if (v === undefined) return undefined;
-  return readRequiredList(json, key, read);
 }
 
 /** A nested object that a reader maps over must be present. */

@@ -1,4 +1,4 @@
-import { asJsonObject, isJsonObject, type JsonObject, readBool, readInt, readText } from './json';
+import { asJsonObject, isJsonObject, isWholeNumber, type JsonObject, readBool, readInt, readText } from './json';
 
 /** One notice of the user's inbox. */
 export class Notice {
@@ -40,7 +40,7 @@ export function readNoticeEntry(item: unknown, what: string): NoticeEntry {
   try {
     return Notice.fromJson(asJsonObject(item, what));
   } catch (error) {
-    const id = isJsonObject(item) && Number.isInteger(item['notice_inbox_id']) ? (item['notice_inbox_id'] as number) : undefined;
+    const id = isJsonObject(item) && isWholeNumber(item['notice_inbox_id']) ? item['notice_inbox_id'] : undefined;
     return new UnreadableNotice(error, id);
   }
 }

@@ -1,4 +1,5 @@
-import { type Http, isUndecodedSuccess } from '../config/http';
+import type { Http } from '../config/http';
+import { isUndecodedSuccess } from '../config/reply_decoder';
 import type { CreateCleaningRecordRequest } from '../domains/create_cleaning_record_request';
 
 /** Stores a new cleaning record. */

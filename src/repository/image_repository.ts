@@ -29,7 +29,8 @@ export class ImageRepository {
     const form = new FormData();
     const part = new Blob([file.bytes], { type: 'application/octet-stream' });
     form.append('image', part, baseName(file.path));
-    return this.send(url, user.accessToken ?? '', form);
+    // Servers often end a text reply with a newline; the address is what lies between the blanks.
+    return (await this.send(url, user.accessToken ?? '', form)).trim();
   }
 }
 

@@ -99,6 +99,17 @@ describe('reply mapping', () => {
     expect(await outcome(newHttp().post('r', {}))).toEqual(expected);
   });
 
+  // The plugin reads a failing body as text itself; the status decides, whatever the asked kind.
+  it.each<[string, number, unknown, Record<string, string>, ResultKind, unknown]>([
+    ['a gateway\'s refusal page where an object is asked for', 401, '<html>401</html>', { 'Content-Type': 'text/html' }, 'object', { status: 401, data: '<html>401</html>' }],
+    ['a fault in words where a list is asked for', 500, '数据库维护中', { 'Content-Type': 'text/plain' }, 'list', { status: 500, data: '数据库维护中' }],
+    ['a body marked as JSON that the plugin could not parse', 500, '{oops', { 'Content-Type': 'application/json' }, 'object', { status: 500, data: '{oops' }],
+  ])('keeps the status of %s', async (_name, status, data, headers, kind, expected) => {
+    answer(status, data, headers);
+    const http = newHttp();
+    expect(await outcome(kind === 'list' ? http.get('r', null, 'list') : http.get('r', null, 'object'))).toEqual(expected);
+  });
+
   it.each<[string, number, unknown, Record<string, string>]>([
     ['no body', 0, '', {}],
     ['a JSON body', 0, { error: 'x' }, { 'Content-Type': 'application/json' }],

@@ -168,8 +168,13 @@ describe('failures', () => {
     ['500 with a JSON string body', 500, 'application/json', '"down"', 'text', { status: 500, data: 'down' }],
     ['401 with an empty body', 401, undefined, '', 'object', { status: 401, data: '' }],
     ['a failing body of another kind is kept', 403, 'application/json', '[1]', 'object', { status: 403, data: [1] }],
-    ['invalid JSON on a failing status', 500, 'application/json', 'not json', 'any', 'no reply'],
-    ['text body where an object is asked for', 500, 'text/plain', 'boom', 'object', 'no reply'],
+    // The status decides: a failing body that does not decode as asked travels as its text.
+    ['invalid JSON on a failing status', 500, 'application/json', 'not json', 'any', { status: 500, data: 'not json' }],
+    ['text body where an object is asked for', 500, 'text/plain', 'boom', 'object', { status: 500, data: 'boom' }],
+    ['a gateway\'s page where an object is asked for', 401, 'text/html', '<html><body>401 Authorization Required</body></html>', 'object', { status: 401, data: '<html><body>401 Authorization Required</body></html>' }],
+    ['text body where a list is asked for', 500, 'text/plain; charset=utf-8', '数据库维护中', 'list', { status: 500, data: '数据库维护中' }],
+    ['a page where nothing is asked for', 502, 'text/html', '<h1>Bad Gateway</h1>', 'none', { status: 502, data: '<h1>Bad Gateway</h1>' }],
+    ['invalid JSON marked as JSON where text is asked for', 500, 'application/json', '{oops', 'text', { status: 500, data: '{oops' }],
   ])('%s', async (_name, status, type, body, kind, expected) => {
     srv.reply = { status, type, body };
     expect(await outcome(call(kind, 'post'))).toEqual(expected);

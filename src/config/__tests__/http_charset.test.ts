@@ -6,6 +6,7 @@ import { MemoryPreferenceStore, setPreferenceStoreForTests } from '../../platfor
 import { CurrentUserRepository } from '../../repository/current_user_repository';
 import { DioRequestSignatureInterceptor } from '../dio_request_signature_interceptor';
 import { Http } from '../http';
+import { postMultipart } from '../image_upload';
 import { Config } from '../server_config';
 import { outcome } from './outcome';
 
@@ -50,5 +51,32 @@ describe('Http in the browser reads every reply as UTF-8', () => {
   ])('%s', async (_name, status, type, body, expected) => {
     reply = { status, type, body };
     expect(await outcome(browserHttp().post('sessions/sms', {}))).toEqual(expected);
+  });
+});
+
+describe('Http in the browser keeps the status of a failing reply that is not JSON', () => {
+  const page = '<html><body><h1>401 Authorization Required</h1></body></html>';
+  it.each<[string, number, string, (http: Http) => Promise<unknown>, unknown]>([
+    ['a gateway\'s refusal where an object is asked for', 401, 'text/html', (http) => http.get('devices/beacon/7', null, 'object'), { status: 401, data: page }],
+    ['a server fault in words where a list is asked for', 500, 'text/plain; charset=gbk', (http) => http.get('area_access_records', null, 'list'), { status: 500, data: page }],
+  ])('%s', async (_name, status, type, send, expected) => {
+    reply = { status, type, body: Buffer.from(page, 'utf8') };
+    expect(await outcome(send(browserHttp()))).toEqual(expected);
+  });
+});
+
+describe('a photo upload in the browser reads its reply as UTF-8', () => {
+  const address = 'http://x/保洁照片.jpg';
+  it.each<[string, string, unknown]>([
+    ['an address marked windows-1252', 'text/plain; charset=windows-1252', { value: address }],
+    ['an address as a JSON string marked latin-1', 'application/json; charset=iso-8859-1', { value: address }],
+  ])('%s', async (_name, type, expected) => {
+    reply = { status: 200, type, body: Buffer.from(type.startsWith('application/json') ? JSON.stringify(address) : address, 'utf8') };
+    expect(await outcome(postMultipart(`${Config.serverUrl}images`, 't-1', new FormData()))).toEqual(expected);
+  });
+
+  it('keeps the words of a refusal marked gbk', async () => {
+    reply = { status: 500, type: 'text/plain; charset=gbk', body: Buffer.from('存储已满', 'utf8') };
+    expect(await outcome(postMultipart(`${Config.serverUrl}images`, 't-1', new FormData()))).toEqual({ status: 500, data: '存储已满' });
   });
 });

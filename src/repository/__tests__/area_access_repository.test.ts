@@ -34,8 +34,8 @@ describe('AreaAccessRepository.getAll', () => {
     ['a reply that is not a list', { type: json, body: '{"records": []}' }, undefined],
     ['a body that is not JSON, whatever its type says', { type: 'text/plain', body: 'oops' }, undefined],
     ['a failing status with a JSON body', { status: 500, type: 'text/plain', body: '"维护中"' }, 500],
-    // A list is asked for, so a failing reply is decoded as JSON too; plain text cannot be.
-    ['a failing status with a plain-text body', { status: 500, type: 'text/plain', body: '维护中' }, undefined],
+    // The status decides: a failing body that is not JSON keeps it, as its text.
+    ['a failing status with a plain-text body', { status: 500, type: 'text/plain', body: '维护中' }, 500],
   ])('fails with the HTTP client error on %s', async (_name, reply, status) => {
     srv.reply = reply;
     const error = await makeSut().getAll(new Date(), 0).catch((e: unknown) => e);

@@ -135,10 +135,10 @@ describe('CreateCleningRecoredRepository.insert', () => {
     expect(isHttpClientError(error) && error.response?.status).toBe(status);
   });
 
-  it('fails a 500 whose body cannot be decoded, without a reply', async () => {
+  it('fails a 500 whose body cannot be decoded with its status and text', async () => {
     srv.reply = { status: 500, type: json, body: '{oops' };
     const error = await failure(insert());
-    expect(isHttpClientError(error) && error.response).toBeUndefined();
+    expect(isHttpClientError(error) && [error.response?.status, error.response?.data]).toEqual([500, '{oops']);
   });
 });
 
@@ -174,6 +174,9 @@ describe('ImageRepository.insert', () => {
   it.each<[string, ScriptedReply, string]>([
     ['a JSON string', { type: json, body: '"https://img.example.com/b.png"' }, 'https://img.example.com/b.png'],
     ['an unmarked body', { body: 'https://img.example.com/c.png' }, 'https://img.example.com/c.png'],
+    ['a text ending in a newline', { type: 'text/plain', body: 'https://img.example.com/1.jpg\n' }, 'https://img.example.com/1.jpg'],
+    ['a text with blanks around it', { type: 'text/plain', body: ' \t https://img.example.com/2.jpg \r\n' }, 'https://img.example.com/2.jpg'],
+    ['a JSON string ending in a newline', { type: json, body: '"https://img.example.com/3.jpg\\n"\n' }, 'https://img.example.com/3.jpg'],
   ])('gives the address from %s', async (_name, reply, expected) => {
     srv.reply = reply;
     await expect(new ImageRepository(users).insert(file('img_1.jpg'))).resolves.toBe(expected);
@@ -188,8 +191,11 @@ describe('ImageRepository.insert', () => {
     expect(isHttpClientError(error) && error.response).toBeUndefined();
   });
 
-  it('fails a 500 with its text', async () => {
-    srv.reply = { status: 500, type: 'text/plain', body: '存储已满' };
+  it.each<[string, ScriptedReply]>([
+    ['a 500 with its text', { status: 500, type: 'text/plain', body: '存储已满' }],
+    ['a 500 marked as JSON that is not, with its text', { status: 500, type: json, body: '存储已满' }],
+  ])('fails %s', async (_name, reply) => {
+    srv.reply = reply;
     const error = await failure(new ImageRepository(users).insert(file('img_1.jpg')));
     expect(isHttpClientError(error) && [error.response?.status, error.response?.data]).toEqual([500, '存储已满']);
   });

@@ -76,11 +76,10 @@ describe('MyDeviceListRepository.getAll', () => {
     expect(isHttpClientError(e) && e.response).toMatchObject({ status: 500, data });
   });
 
-  it('fails without a reply on a failing status whose body is marked as JSON but is not', async () => {
+  it('keeps the status and text of a failing reply whose body is marked as JSON but is not', async () => {
     srv.reply = { status: 500, type: 'application/json', body: '数据库维护中' };
     const e = await failure(new MyDeviceListRepository(http()).getAll());
-    expect(isHttpClientError(e)).toBe(true);
-    expect(isHttpClientError(e) && e.response).toBeFalsy();
+    expect(isHttpClientError(e) && [e.response?.status, e.response?.data]).toEqual([500, '数据库维护中']);
   });
 });
 
