@@ -12,7 +12,7 @@ import { sp, sw } from '../../platform/scaler';
 import { ScreenContext, type ScreenContextValue } from '../../platform/screen_context';
 import { showToast } from '../../platform/toast';
 import { AppbarWig, PRIMARY } from '../../util/widgets/appbar_pages';
-import { CHIP_TEAL, ChenckBoxButtom } from '../../util/widgets/chenck_box_buttom';
+import { CHIP_TEAL, ChenckBoxButtom, chipTapMargin } from '../../util/widgets/chenck_box_buttom';
 import { showWheelPicker } from '../../util/widgets/company_area_picker';
 import { LoadingDialog } from '../../util/widgets/loading_dialog';
 import { alertRelogin } from '../../util/widgets/re_landing';
@@ -171,13 +171,15 @@ class _CreateCleaingCecordPageState extends Component<object> implements CreateC
 
   private form(): ReactNode {
     const p = this.presenter;
+    const tapMargin = chipTapMargin();
     return (
       <div data-testid="create-form" style={{ background: '#fff', paddingBottom: sw(40) }}>
         <RowListView title="公司" value={this.companyText} showArrow onClicked={() => void p.onCompanyClicked()} />
         <RowListView title="检查区域" value={this.areaText} showArrow onClicked={() => void p.onAreaClicked()} />
-        <div style={{ display: 'flex', alignItems: 'flex-start', padding: `${sw(12)}px ${sw(16)}px`, borderBottom: '1px solid #EEEEEE' }}>
-          <span style={{ flex: 'none', width: sw(84), color: '#999', fontSize: sp(15), lineHeight: `${sw(30)}px` }}>检查内容</span>
-          <div role="group" aria-label="检查内容" style={{ flex: 1, display: 'flex', flexWrap: 'wrap', gap: sw(8) }}>
+        <div style={{ display: 'flex', alignItems: 'flex-start', padding: `${Math.max(0, sw(12) - tapMargin)}px ${sw(16)}px`, borderBottom: '1px solid #EEEEEE' }}>
+          <span style={{ flex: 'none', width: sw(84), marginTop: tapMargin, color: '#999', fontSize: sp(15), lineHeight: `${sw(30)}px` }}>检查内容</span>
+          {/* The chips' tap areas meet and never overlap; their drawn boxes stay at least 8 apart. */}
+          <div role="group" aria-label="检查内容" style={{ flex: 1, display: 'flex', flexWrap: 'wrap', columnGap: sw(8), rowGap: Math.max(0, sw(8) - 2 * tapMargin) }}>
             {(this.items ?? []).map((item, i) => (
               <ChenckBoxButtom key={i} label={item.name ?? ''} onClicked={(c) => p.checkContentsRequest(c)} />
             ))}
