@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, shot, test } from './fixtures';
-import { LONG_ITEMS, chip, offerCheckItems, openCreatePage } from './create_page';
+import { LONG_ITEMS, chip, offerCheckItems, openCreatePage, submitButton, toast } from './create_page';
 
 // The create page as a thumb and an eye meet it: chips, toasts and the remark under the keyboard.
 
@@ -57,6 +57,20 @@ for (const size of SIZES) {
       expect([await hit(drawn.y - 4), await hit(drawn.y + drawn.height + 4)]).toEqual(['镜面擦拭', '镜面擦拭']);
       await page.mouse.click(drawn.x + drawn.width / 2, drawn.y - 4);
       await expect(c).toHaveAttribute('aria-checked', 'true');
+    });
+
+    test('a toast keeps clear of 提交', async ({ page }) => {
+      await offerCheckItems(LONG_ITEMS);
+      await openCreatePage(page, LONG_ITEMS[0]);
+      const submit = submitButton(page);
+      await submit.scrollIntoViewIfNeeded();
+      await submit.click();
+      const shown = toast(page, '请选择公司');
+      await expect(shown).toBeVisible();
+      const [t, s] = [await box(shown), await box(submit)];
+      expect(overlap(t, s), JSON.stringify({ toast: t, submit: s })).toBe(false);
+      expect(t.y + t.height).toBeLessThanOrEqual(size.height);
+      await shot(page, `create-toast-${size.width}`);
     });
   });
 }

@@ -10,7 +10,7 @@ import { log } from '../../platform/log';
 import { dialogRoute, type Route } from '../../platform/navigator';
 import { sp, sw } from '../../platform/scaler';
 import { ScreenContext, type ScreenContextValue } from '../../platform/screen_context';
-import { showToast } from '../../platform/toast';
+import { BOTTOM_ACTION_CLASS, showToast } from '../../platform/toast';
 import { AppbarWig, PRIMARY } from '../../util/widgets/appbar_pages';
 import { CHIP_TEAL, ChenckBoxButtom, chipTapMargin } from '../../util/widgets/chenck_box_buttom';
 import { showWheelPicker } from '../../util/widgets/company_area_picker';
@@ -197,7 +197,7 @@ class _CreateCleaingCecordPageState extends Component<object> implements CreateC
           />
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: sw(30) }}>
-          <button type="button" onClick={() => void p.createCleaningCecord()} style={submitStyle()}>
+          <button type="button" className={BOTTOM_ACTION_CLASS} onClick={() => void p.createCleaningCecord()} style={submitStyle()}>
             提交
           </button>
         </div>
