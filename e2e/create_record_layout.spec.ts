@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, shot, test } from './fixtures';
-import { LONG_ITEMS, chip, offerCheckItems, openCreatePage, submitButton, toast } from './create_page';
+import { LONG_ITEMS, chip, offerCheckItems, openCreatePage, remark, submitButton, toast } from './create_page';
 
 // The create page as a thumb and an eye meet it: chips, toasts and the remark under the keyboard.
 
@@ -74,3 +74,19 @@ for (const size of SIZES) {
     });
   });
 }
+
+test('the remark box comes up above the keyboard', async ({ page }) => {
+  await offerCheckItems(LONG_ITEMS);
+  await openCreatePage(page, LONG_ITEMS[0]);
+  await remark(page).click();
+  await expect(remark(page)).toBeFocused();
+  // The keyboard: the same width, a window 360 high.
+  await page.setViewportSize({ width: 360, height: 360 });
+  await expect.poll(async () => {
+    const b = await box(remark(page));
+    return b.y >= 56 && b.y + b.height <= 360.5;
+  }).toBe(true);
+  await remark(page).pressSequentially('已清洁');
+  await expect(remark(page)).toHaveValue('已清洁');
+  await shot(page, 'create-keyboard');
+});
