@@ -26,9 +26,17 @@ import { PhotoRow } from './photo_row';
 
 export const CREATING = '创建中。。。。';
 
-export const CreateCleaningCecordPage = () => <_CreateCleaingCecordPageState />;
+interface Props {
+  /** A record whose submit landed after the page had closed: the opener shows it. */
+  onCreatedAfterClose?: () => void;
+}
 
-class _CreateCleaingCecordPageState extends Component<object> implements CreateCleaningCecordView, View {
+export const CreateCleaningCecordPage = (p: Props) => <_CreateCleaingCecordPageState {...p} />;
+
+// A submit may still be on its way when the user closes the busy box and leaves the page; its
+// outcome then still reaches them: a toast (app-wide), the re-login dialog over the screen that
+// opened this page while that is still there, and the opener's reload on a success.
+class _CreateCleaingCecordPageState extends Component<Props> implements CreateCleaningCecordView, View {
   static contextType = ScreenContext;
   declare context: ScreenContextValue;
 
@@ -43,11 +51,16 @@ class _CreateCleaingCecordPageState extends Component<object> implements CreateC
   private remark = '';
   private subscription?: ConnectivitySubscription;
   private loadingRoute?: Route;
+  /** The route under this page when it opened: the screen that a late outcome is shown on. */
+  private opener?: Route;
   private disposed = false;
   private readonly addPhoto = [this.presenter.onAddOneImage, this.presenter.onAddTowImage, this.presenter.onAddTherrImage].map((f) => () => void f());
   private readonly deletePhoto = [this.presenter.deleteOnePhto, this.presenter.deleteTowPhto, this.presenter.deleteThreePhto];
 
   componentDidMount(): void {
+    const routes = this.context.navigator.routes;
+    const own = this.context.route ? routes.indexOf(this.context.route) : -1;
+    this.opener = own > 0 ? routes[own - 1] : undefined;
     this.connected = true;
     this.presenter.bind(this);
     this.firstLoad = this.presenter.initAareCmpanyData();
@@ -61,6 +74,7 @@ class _CreateCleaingCecordPageState extends Component<object> implements CreateC
 
   componentWillUnmount(): void {
     this.disposed = true;
+    this.presenter.dispose();
     this.subscription?.cancel();
     this.subscription = undefined;
   }
@@ -107,7 +121,7 @@ class _CreateCleaingCecordPageState extends Component<object> implements CreateC
   }
 
   showLoadingDialog(): void {
-    if (this.disposed || !this.context.mounted) return;
+    if (this.disposed || !this.context.mounted || this.loadingRoute) return;
     const route = dialogRoute(() => <LoadingDialog message={CREATING} />, { dismissible: true });
     this.loadingRoute = route;
     void this.context.navigator.push(route).then(() => {
@@ -125,8 +139,8 @@ class _CreateCleaingCecordPageState extends Component<object> implements CreateC
 
   popPage(): void {
     const route = this.context.route;
-    if (this.disposed || !this.context.mounted || !route) return;
-    this.context.navigator.removeRoute(route);
+    if (this.context.mounted && route) this.context.navigator.removeRoute(route);
+    else if (!this.context.mounted) this.props.onCreatedAfterClose?.();
   }
 
   set imageFileOne(slot: PhotoSlot | undefined) {
@@ -147,11 +161,13 @@ class _CreateCleaingCecordPageState extends Component<object> implements CreateC
   }
 
   toast(text: string): void {
-    if (!this.disposed) showToast(text, { seconds: 3 });
+    showToast(text, { seconds: 3 });
   }
 
   alertRelogin(): void {
-    if (!this.disposed) alertRelogin(this.context);
+    const shown = this.context.mounted ? this.context : this.opener?.context;
+    // Gone with its opener (a sign-out, another re-login): the sign-in page needs no second one.
+    if (shown?.mounted) alertRelogin(shown);
   }
 
   // A server fault on submit is told by its toast; the form stays so that nothing typed is lost.
