@@ -59,7 +59,7 @@ for (const size of SIZES) {
       await expect(c).toHaveAttribute('aria-checked', 'true');
     });
 
-    test('a toast keeps clear of 提交', async ({ page }) => {
+    test('a toast keeps clear of 提交, itself a thumb high', async ({ page }) => {
       await offerCheckItems(LONG_ITEMS);
       await openCreatePage(page, LONG_ITEMS[0]);
       const submit = submitButton(page);
@@ -69,6 +69,7 @@ for (const size of SIZES) {
       await expect(shown).toBeVisible();
       const [t, s] = [await box(shown), await box(submit)];
       expect(overlap(t, s), JSON.stringify({ toast: t, submit: s })).toBe(false);
+      expect(s.height).toBeGreaterThanOrEqual(40);
       expect(t.y + t.height).toBeLessThanOrEqual(size.height);
       await shot(page, `create-toast-${size.width}`);
     });

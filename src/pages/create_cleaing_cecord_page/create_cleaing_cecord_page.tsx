@@ -258,6 +258,6 @@ class _CreateCleaingCecordPageState extends Component<Props> implements CreateCl
 const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' };
 
 const submitStyle = (): CSSProperties => ({
-  minWidth: sw(200), height: sw(44), padding: `0 ${sw(24)}px`, border: 0, borderRadius: sw(22), background: CHIP_TEAL,
+  minWidth: sw(200), height: Math.max(40, sw(44)), padding: `0 ${sw(24)}px`, border: 0, borderRadius: sw(22), background: CHIP_TEAL,
   color: '#fff', fontSize: sp(16), cursor: 'pointer',
 });
