@@ -1,15 +1,12 @@
 import type { Page } from '@playwright/test';
 import { smallPhoto } from '../scripts/test_photos';
-import { SERVER_ORIGIN, control, expect, openApp, shot, storeUser, test } from './fixtures';
+import { SERVER_ORIGIN, control, expect, shot, test } from './fixtures';
+import { chip, fillForm, openCreatePage, remark, title, toast } from './create_page';
 import type { QueuedCapture } from '../dev/native/simulated_camera';
 
 // Roads through the create page: opened from the records tab's menu, photos from the simulated camera.
 
-const title = (page: Page, text: string) => page.getByRole('heading', { name: text, level: 1 });
 const slot = (page: Page, n: number) => page.getByTestId(`photo-slot-${n}`);
-const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text });
-const chip = (page: Page, name: string) => page.getByRole('checkbox', { name });
-const remark = (page: Page) => page.getByRole('textbox', { name: '备注内容' });
 
 async function queuePhoto(page: Page, capture: QueuedCapture): Promise<void> {
   await page.evaluate((c) => window.__nativeLayer!.camera!.queue(c), capture);
@@ -18,50 +15,12 @@ async function queuePhoto(page: Page, capture: QueuedCapture): Promise<void> {
 const photoA = { format: 'jpeg', base64: smallPhoto(0.1).toString('base64') };
 const photoB = { format: 'jpeg', base64: smallPhoto(0.8).toString('base64') };
 
-async function openCreatePage(page: Page): Promise<void> {
-  await storeUser(page);
-  await openApp(page);
-  await page.getByTestId('tab-2').click();
-  await expect(title(page, '保洁记录')).toBeVisible();
-  // The first menu opening only starts the permission check; the next one offers the entry.
-  const checked = page.waitForResponse((r) => r.url().endsWith('cleaning_record/permissions'));
-  await page.getByRole('button', { name: '更多' }).click();
-  await checked;
-  await page.getByTestId('barrier').last().click();
-  await expect(page.getByRole('menuitem')).toHaveCount(0);
-  await page.getByRole('button', { name: '更多' }).click();
-  await page.getByRole('menuitem', { name: '创建保洁记录' }).click();
-  await expect(title(page, '创建保洁记录')).toBeVisible();
-  await expect(chip(page, '地面清洁')).toBeVisible();
-}
-
-/** Turns the wheel of the sheet titled `sheet` to the row `name` and confirms. */
-async function pickInSheet(page: Page, row: string, sheet: string, name: string): Promise<void> {
-  await page.getByRole('button', { name: row, exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: sheet });
-  await expect(dialog).toBeVisible();
-  // The wheel's mask lies over its rows; a tap on a row turns the wheel to it.
-  await dialog.locator('.adm-picker-view-column-item', { hasText: name }).dispatchEvent('click');
-  await expect(dialog.getByText(name, { exact: true })).toHaveCSS('color', 'rgb(16, 194, 174)');
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect(page.getByRole('button', { name: row, exact: true })).toContainText(name);
-}
-
-async function fillForm(page: Page): Promise<void> {
-  await pickInSheet(page, '公司', '选择公司', '安居保洁服务有限公司');
-  await pickInSheet(page, '检查区域', '选择区域', '地下停车场卫生间');
-  await chip(page, '镜面擦拭').click();
-  await chip(page, '地面清洁').click();
-}
-
 async function postedBodies(): Promise<unknown[]> {
   return (await control.requests({ path: 'cleaning_records', method: 'POST' })).map((r) => JSON.parse(r.body ?? 'null'));
 }
 
 test('a record with two items, a remark and two photos goes out exactly and heads the reloaded list', async ({ page }) => {
   await openCreatePage(page);
-  await page.waitForTimeout(600); // the page's entrance has settled
   await shot(page, 'create-empty');
   await fillForm(page);
   await queuePhoto(page, photoA);

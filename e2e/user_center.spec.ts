@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { test, expect, control, nativeBack, nativeCalls, nativeExits, openApp, readStoredUser, sampleUser, shot, storeUser, pullDown } from './fixtures';
 
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, level: 1 });
@@ -223,6 +223,31 @@ test.describe('signing out', () => {
     expect(await readStoredUser(page)).toBeNull();
     expect((await nativeCalls(page)).filter((c) => c.method === 'logoutSuccess')).toHaveLength(1);
     await expect(page.getByRole('status')).toHaveCount(0);
+  });
+
+  test('a second "确定" while the logout is on its way shows the busy box; a refusal then closes it and tells the failure', async ({ page }) => {
+    await openUserCentre(page);
+    await openSettings(page);
+    let held: (route: Route) => void = () => {};
+    const logout = new Promise<Route>((resolve) => (held = resolve));
+    await page.route((url) => url.pathname.endsWith('/api/v1/sessions/logout'), (route) => held(route));
+    await row(page, '退出').click();
+    await page.getByRole('button', { name: '确定' }).click();
+    const request = await logout;
+    await expect(page.getByRole('dialog', { name: '正在退出.....' })).toHaveCount(0);
+    await page.getByRole('button', { name: '确定' }).click();
+    const busy = page.getByRole('dialog', { name: '正在退出.....' });
+    await expect(busy).toBeVisible();
+    await expect(page.locator('.nav-entering')).toHaveCount(0);
+    await shot(page, 'settings_signing_out');
+
+    await control.fail({ method: 'PUT', path: 'sessions/logout', status: 500, body: '维护中' });
+    await request.continue();
+    await expect(page.getByRole('status')).toHaveText('退出失败');
+    await expect(busy).toHaveCount(0);
+    await expect(signOutDialog(page)).toBeVisible();
+    expect(await readStoredUser(page)).toEqual(sampleUser);
+    expect(await control.requests({ path: 'sessions/logout' })).toHaveLength(1);
   });
 
   test('sends one logout for a double tap on "确定"', async ({ page }) => {

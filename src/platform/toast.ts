@@ -38,7 +38,40 @@ function bottomOffset(): number {
   return offset;
 }
 
-/** One line in a dark rounded box, 50 px above the bottom edge (clear of a bottom bar) or in the middle; replaces the toast showing. */
+/**
+ * Marks a control near the bottom of a page (a form's submit button) that a bottom toast must not
+ * cover: the user's next tap goes there.
+ */
+export const BOTTOM_ACTION_CLASS = 'app-bottom-action';
+const ACTION_GAP = 8;
+
+// Where the marked controls are on screen now; those of a covered page (hidden) and those
+// scrolled out of sight do not count.
+function shownActions(): DOMRect[] {
+  const rects: DOMRect[] = [];
+  for (const action of document.querySelectorAll<HTMLElement>(`.${BOTTOM_ACTION_CLASS}`)) {
+    if (getComputedStyle(action).visibility === 'hidden') continue;
+    const r = action.getBoundingClientRect();
+    if (r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight) rects.push(r);
+  }
+  return rects;
+}
+
+const overlaps = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+// A toast that would lie over a marked control goes up to just above it.
+function liftOverActions(el: HTMLElement): void {
+  const actions = shownActions();
+  // Each lift clears one more control, so this ends after as many as there are.
+  for (let i = 0; i < actions.length; i++) {
+    const box = el.getBoundingClientRect();
+    const under = actions.find((a) => overlaps(box, a));
+    if (!under) return;
+    el.style.bottom = `${Math.ceil(window.innerHeight - under.top + ACTION_GAP)}px`;
+  }
+}
+
+/** One line in a dark rounded box, 50 px above the bottom edge (clear of a bottom bar and a bottom action) or in the middle; replaces the toast showing. */
 export function showToast(text: string, { seconds = 1, position = 'bottom' }: ToastOptions = {}): void {
   hideToast();
   const el = document.createElement('div');
@@ -48,6 +81,7 @@ export function showToast(text: string, { seconds = 1, position = 'bottom' }: To
   el.style.cssText = TOAST_STYLE + (position === 'center' ? ';top:50%;transform:translate(-50%,-50%)' : `;bottom:${bottomOffset()}px;transform:translateX(-50%)`);
   el.textContent = text;
   document.body.appendChild(el);
+  if (position === 'bottom') liftOverActions(el);
   toast = { el, timer: setTimeout(hideToast, Math.max(0, seconds) * 1000) };
 }
 

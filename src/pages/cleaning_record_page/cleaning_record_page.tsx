@@ -94,8 +94,12 @@ class _CleaningRecordPageState extends Component<object> implements CleaningReco
   }
 
   openCreateCleaningCecordPage(): Promise<unknown> {
-    return Router.push(<CreateCleaningCecordPage />);
+    return Router.push(<CreateCleaningCecordPage onCreatedAfterClose={this.createdAfterClose} />);
   }
+
+  private readonly createdAfterClose = (): void => {
+    this.presenter.onCreatedAfterClose().catch((e: unknown) => log('cleaning records: reload after a late create', e));
+  };
 
   openSearchCleaningRecordPage(request: CleaningRecordRequest): Promise<CleaningRecordRequest | undefined> {
     return Router.push<CleaningRecordRequest>(<SearchCleaningRecordPage request={request} />);

@@ -74,6 +74,11 @@ export class CleningRecoredPresenter {
     await this.requestData(request);
   }
 
+  /** A record whose submit landed after its create page had closed: every record again, that one included. */
+  onCreatedAfterClose(): Promise<void> {
+    return this.requestData(freshRequest());
+  }
+
   async onSearchCleaningRecordPageClicked(): Promise<void> {
     const chosen = await this.requireView().openSearchCleaningRecordPage(this.request);
     if (chosen) await this.requestData(chosen);

@@ -10,9 +10,9 @@ import { log } from '../../platform/log';
 import { dialogRoute, type Route } from '../../platform/navigator';
 import { sp, sw } from '../../platform/scaler';
 import { ScreenContext, type ScreenContextValue } from '../../platform/screen_context';
-import { showToast } from '../../platform/toast';
+import { BOTTOM_ACTION_CLASS, showToast } from '../../platform/toast';
 import { AppbarWig, PRIMARY } from '../../util/widgets/appbar_pages';
-import { CHIP_TEAL, ChenckBoxButtom } from '../../util/widgets/chenck_box_buttom';
+import { CHIP_TEAL, ChenckBoxButtom, chipTapMargin } from '../../util/widgets/chenck_box_buttom';
 import { showWheelPicker } from '../../util/widgets/company_area_picker';
 import { LoadingDialog } from '../../util/widgets/loading_dialog';
 import { alertRelogin } from '../../util/widgets/re_landing';
@@ -26,9 +26,17 @@ import { PhotoRow } from './photo_row';
 
 export const CREATING = '创建中。。。。';
 
-export const CreateCleaningCecordPage = () => <_CreateCleaingCecordPageState />;
+interface Props {
+  /** A record whose submit landed after the page had closed: the opener shows it. */
+  onCreatedAfterClose?: () => void;
+}
 
-class _CreateCleaingCecordPageState extends Component<object> implements CreateCleaningCecordView, View {
+export const CreateCleaningCecordPage = (p: Props) => <_CreateCleaingCecordPageState {...p} />;
+
+// A submit may still be on its way when the user closes the busy box and leaves the page; its
+// outcome then still reaches them: a toast (app-wide), the re-login dialog over the screen that
+// opened this page while that is still there, and the opener's reload on a success.
+class _CreateCleaingCecordPageState extends Component<Props> implements CreateCleaningCecordView, View {
   static contextType = ScreenContext;
   declare context: ScreenContextValue;
 
@@ -43,11 +51,16 @@ class _CreateCleaingCecordPageState extends Component<object> implements CreateC
   private remark = '';
   private subscription?: ConnectivitySubscription;
   private loadingRoute?: Route;
+  /** The route under this page when it opened: the screen that a late outcome is shown on. */
+  private opener?: Route;
   private disposed = false;
   private readonly addPhoto = [this.presenter.onAddOneImage, this.presenter.onAddTowImage, this.presenter.onAddTherrImage].map((f) => () => void f());
   private readonly deletePhoto = [this.presenter.deleteOnePhto, this.presenter.deleteTowPhto, this.presenter.deleteThreePhto];
 
   componentDidMount(): void {
+    const routes = this.context.navigator.routes;
+    const own = this.context.route ? routes.indexOf(this.context.route) : -1;
+    this.opener = own > 0 ? routes[own - 1] : undefined;
     this.connected = true;
     this.presenter.bind(this);
     this.firstLoad = this.presenter.initAareCmpanyData();
@@ -61,6 +74,7 @@ class _CreateCleaingCecordPageState extends Component<object> implements CreateC
 
   componentWillUnmount(): void {
     this.disposed = true;
+    this.presenter.dispose();
     this.subscription?.cancel();
     this.subscription = undefined;
   }
@@ -107,7 +121,7 @@ class _CreateCleaingCecordPageState extends Component<object> implements CreateC
   }
 
   showLoadingDialog(): void {
-    if (this.disposed || !this.context.mounted) return;
+    if (this.disposed || !this.context.mounted || this.loadingRoute) return;
     const route = dialogRoute(() => <LoadingDialog message={CREATING} />, { dismissible: true });
     this.loadingRoute = route;
     void this.context.navigator.push(route).then(() => {
@@ -125,8 +139,8 @@ class _CreateCleaingCecordPageState extends Component<object> implements CreateC
 
   popPage(): void {
     const route = this.context.route;
-    if (this.disposed || !this.context.mounted || !route) return;
-    this.context.navigator.removeRoute(route);
+    if (this.context.mounted && route) this.context.navigator.removeRoute(route);
+    else if (!this.context.mounted) this.props.onCreatedAfterClose?.();
   }
 
   set imageFileOne(slot: PhotoSlot | undefined) {
@@ -147,11 +161,13 @@ class _CreateCleaingCecordPageState extends Component<object> implements CreateC
   }
 
   toast(text: string): void {
-    if (!this.disposed) showToast(text, { seconds: 3 });
+    showToast(text, { seconds: 3 });
   }
 
   alertRelogin(): void {
-    if (!this.disposed) alertRelogin(this.context);
+    const shown = this.context.mounted ? this.context : this.opener?.context;
+    // Gone with its opener (a sign-out, another re-login): the sign-in page needs no second one.
+    if (shown?.mounted) alertRelogin(shown);
   }
 
   // A server fault on submit is told by its toast; the form stays so that nothing typed is lost.
@@ -171,13 +187,15 @@ class _CreateCleaingCecordPageState extends Component<object> implements CreateC
 
   private form(): ReactNode {
     const p = this.presenter;
+    const tapMargin = chipTapMargin();
     return (
       <div data-testid="create-form" style={{ background: '#fff', paddingBottom: sw(40) }}>
         <RowListView title="公司" value={this.companyText} showArrow onClicked={() => void p.onCompanyClicked()} />
         <RowListView title="检查区域" value={this.areaText} showArrow onClicked={() => void p.onAreaClicked()} />
-        <div style={{ display: 'flex', alignItems: 'flex-start', padding: `${sw(12)}px ${sw(16)}px`, borderBottom: '1px solid #EEEEEE' }}>
-          <span style={{ flex: 'none', width: sw(84), color: '#999', fontSize: sp(15), lineHeight: `${sw(30)}px` }}>检查内容</span>
-          <div role="group" aria-label="检查内容" style={{ flex: 1, display: 'flex', flexWrap: 'wrap', gap: sw(8) }}>
+        <div style={{ display: 'flex', alignItems: 'flex-start', padding: `${Math.max(0, sw(12) - tapMargin)}px ${sw(16)}px`, borderBottom: '1px solid #EEEEEE' }}>
+          <span style={{ flex: 'none', width: sw(84), marginTop: tapMargin, color: '#999', fontSize: sp(15), lineHeight: `${sw(30)}px` }}>检查内容</span>
+          {/* The chips' tap areas meet and never overlap; their drawn boxes stay at least 8 apart. */}
+          <div role="group" aria-label="检查内容" style={{ flex: 1, display: 'flex', flexWrap: 'wrap', columnGap: sw(8), rowGap: Math.max(0, sw(8) - 2 * tapMargin) }}>
             {(this.items ?? []).map((item, i) => (
               <ChenckBoxButtom key={i} label={item.name ?? ''} onClicked={(c) => p.checkContentsRequest(c)} />
             ))}
@@ -195,7 +213,7 @@ class _CreateCleaingCecordPageState extends Component<object> implements CreateC
           />
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: sw(30) }}>
-          <button type="button" onClick={() => void p.createCleaningCecord()} style={submitStyle()}>
+          <button type="button" className={BOTTOM_ACTION_CLASS} onClick={() => void p.createCleaningCecord()} style={submitStyle()}>
             提交
           </button>
         </div>
@@ -240,6 +258,6 @@ class _CreateCleaingCecordPageState extends Component<object> implements CreateC
 const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' };
 
 const submitStyle = (): CSSProperties => ({
-  minWidth: sw(200), height: sw(44), padding: `0 ${sw(24)}px`, border: 0, borderRadius: sw(22), background: CHIP_TEAL,
+  minWidth: sw(200), height: Math.max(40, sw(44)), padding: `0 ${sw(24)}px`, border: 0, borderRadius: sw(22), background: CHIP_TEAL,
   color: '#fff', fontSize: sp(16), cursor: 'pointer',
 });

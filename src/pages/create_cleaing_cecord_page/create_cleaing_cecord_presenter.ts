@@ -45,6 +45,7 @@ export class CreateCleaningCecordPresenter {
   private readonly slots: (Slot | undefined)[] = [undefined, undefined, undefined];
   private capturing = false;
   private submitting = false;
+  private closed = false;
   /** Where photos come from; tests hand in their own. */
   camera: () => Promise<File> = () => AvatarCropper.onCamera();
 
@@ -61,6 +62,11 @@ export class CreateCleaningCecordPresenter {
 
   bind(view: CreateCleaningCecordView & View): void {
     this.view = view;
+  }
+
+  /** The page has closed: from now on only a submit still on its way tells the view anything. */
+  dispose(): void {
+    this.closed = true;
   }
 
   private get boundView(): CreateCleaningCecordView & View {
@@ -139,10 +145,16 @@ export class CreateCleaningCecordPresenter {
     return false;
   }
 
-  /** Sends the record; one submit at a time, released on any outcome. */
+  /**
+   * Sends the record; one submit at a time, released on any outcome. A tap while one is on its way
+   * shows the busy box again. The outcome is told to the view even after the page has closed.
+   */
   async createCleaningCecord(): Promise<void> {
-    if (this.submitting) return;
     const view = this.boundView;
+    if (this.submitting) {
+      view.showLoadingDialog();
+      return;
+    }
     const urls = this.slots.flatMap((s) => (s?.status === 'uploaded' && s.url !== undefined ? [s.url] : []));
     this.photoUrls.splice(0, this.photoUrls.length, ...urls);
     this.request.remarkImages = this.photoUrls;
@@ -190,7 +202,7 @@ export class CreateCleaningCecordPresenter {
     try {
       file = await this.camera();
     } catch (e) {
-      if (AvatarCropper.isPermissionDenied(e)) this.view?.toast(CAMERA_DENIED);
+      if (AvatarCropper.isPermissionDenied(e) && !this.closed) this.view?.toast(CAMERA_DENIED);
       else log('create cleaning record: no photo', e);
       return;
     } finally {
@@ -225,7 +237,7 @@ export class CreateCleaningCecordPresenter {
 
   private showSlot(index: number): void {
     const view = this.view;
-    if (!view) return;
+    if (!view || this.closed) return;
     const s = this.slots[index];
     const shown: PhotoSlot | undefined = s ? { file: s.file, status: s.status } : undefined;
     if (index === 0) view.imageFileOne = shown;

@@ -20,8 +20,10 @@ export interface CreateCleaningCecordView {
   showCompanyPicker(companies: Company[]): void;
   /** Opens the area picker, or refuses with a toast while no company is shown. */
   showAreaPicker(areas: Area[]): void;
+  /** Opens the busy box, unless it is open already. */
   showLoadingDialog(): void;
   hideLoadingDialog(): void;
+  /** Closes the page after a record was created; a page closed already tells its opener instead. */
   popPage(): void;
   set imageFileOne(slot: PhotoSlot | undefined);
   set imageFileTow(slot: PhotoSlot | undefined);

@@ -1,7 +1,7 @@
 import { Component, useContext, type ReactNode } from 'react';
 import { IocContainer } from '../../config/ioc_container';
 import { log } from '../../platform/log';
-import { dialogRoute, pageRoute } from '../../platform/navigator';
+import { dialogRoute, pageRoute, type Route } from '../../platform/navigator';
 import { sp, sw } from '../../platform/scaler';
 import { ScreenContext, type ScreenContextValue } from '../../platform/screen_context';
 import { showToast } from '../../platform/toast';
@@ -10,6 +10,7 @@ import { CurrentIndexContext } from '../../provide/provider';
 import { Router } from '../../router/router';
 import { alertActions as actions, alertBox as box, alertButton as button } from '../../util/widgets/alert_dialog_style';
 import { AppbarWig } from '../../util/widgets/appbar_pages';
+import { LoadingDialog } from '../../util/widgets/loading_dialog';
 import { AboutusPage } from '../about_us_page/about_us_page';
 import { LoginPage } from '../login_page/login_page';
 import { MySetupPresenter } from './my_setup_presenter';
@@ -17,6 +18,7 @@ import type { MySetupView } from './my_setup_view';
 import '../user_center_page/user_center.css';
 
 export const SIGN_OUT_QUESTION = '确定退出登录吗?';
+export const SIGNING_OUT = '正在退出.....';
 
 export const MysetupPage = () => <_MysetupPageState provide={useContext(CurrentIndexContext)} />;
 
@@ -25,6 +27,7 @@ class _MysetupPageState extends Component<{ provide: CurrentIndexProvide | null 
   declare context: ScreenContextValue;
 
   private readonly presenter = IocContainer.use(MySetupPresenter);
+  private loadingRoute?: Route;
 
   componentDidMount(): void {
     this.presenter.bind(this);
@@ -39,6 +42,21 @@ class _MysetupPageState extends Component<{ provide: CurrentIndexProvide | null 
 
   toast(text: string): void {
     showToast(text);
+  }
+
+  showLoadingDialog(): void {
+    if (this.loadingRoute || !this.context.mounted) return;
+    const route = dialogRoute(() => <LoadingDialog message={SIGNING_OUT} />, { dismissible: true });
+    this.loadingRoute = route;
+    void this.context.navigator.push(route).then(() => {
+      if (this.loadingRoute === route) this.loadingRoute = undefined;
+    });
+  }
+
+  hideLoadingDialog(): void {
+    const route = this.loadingRoute;
+    this.loadingRoute = undefined;
+    if (route) route.navigator?.removeRoute(route);
   }
 
   private row(title: string, icon: string, onTap: () => void, arrow: boolean): ReactNode {

@@ -27,10 +27,14 @@ export class MySetupPresenter {
 
   /**
    * Signs out: server, stored user, native layer, sign-in page. One at a time: a second tap while
-   * one runs would send a second logout whose refusal shows a failure after a sign-out that worked.
+   * one runs would send a second logout whose refusal shows a failure after a sign-out that worked;
+   * it shows the busy box instead, so that the user sees the first one is under way.
    */
   async onOutLoginButtonClicked(): Promise<void> {
-    if (this.signingOut) return;
+    if (this.signingOut) {
+      this.view?.showLoadingDialog();
+      return;
+    }
     this.signingOut = true;
     try {
       try {
@@ -43,6 +47,7 @@ export class MySetupPresenter {
       this.view?.onOutLogin();
     } catch (e) {
       log('sign-out failed', e);
+      this.view?.hideLoadingDialog();
       this.view?.toast(SIGN_OUT_FAILED);
     } finally {
       this.signingOut = false;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BOTTOM_BAR_CLASS, hideSnackBar, hideToast, showSnackBar, showToast } from '../toast';
+import { BOTTOM_ACTION_CLASS, BOTTOM_BAR_CLASS, hideSnackBar, hideToast, showSnackBar, showToast } from '../toast';
 
 const toasts = () => [...document.querySelectorAll<HTMLElement>('.app-toast')];
 
@@ -40,6 +40,33 @@ describe('toasts and snack bars', () => {
       document.body.appendChild(el);
     }
     showToast('请检查手机网络是否正常');
+    el.remove();
+    expect(toasts()[0].style.bottom).toBe(bottom);
+  });
+
+  // jsdom lays nothing out: the window is 640 high and a toast 36 high, 80 wide, centred on 360.
+  it.each<[string, { top: number; height: number; hidden?: boolean } | null, string]>([
+    ['with no bottom action', null, '50px'],
+    ['over a submit button where it would stand', { top: 560, height: 44 }, '88px'],
+    ['under a submit button higher up', { top: 400, height: 44 }, '50px'],
+    ['over a submit button just below its place', { top: 592, height: 44 }, '50px'],
+    ['over a submit button of a covered page', { top: 560, height: 44, hidden: true }, '50px'],
+  ])('places a bottom toast %s', (_name, action, bottom) => {
+    const el = document.createElement('button');
+    if (action) {
+      el.className = BOTTOM_ACTION_CLASS;
+      if (action.hidden) el.style.visibility = 'hidden';
+      el.getBoundingClientRect = () => DOMRect.fromRect({ x: 80, y: action.top, width: 200, height: action.height });
+      document.body.appendChild(el);
+    }
+    const laidOut = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const b = parseFloat(this.style.bottom);
+      return DOMRect.fromRect({ x: 140, y: 640 - b - 36, width: 80, height: 36 });
+    });
+    vi.stubGlobal('innerHeight', 640);
+    showToast('请选择公司');
+    laidOut.mockRestore();
+    vi.unstubAllGlobals();
     el.remove();
     expect(toasts()[0].style.bottom).toBe(bottom);
   });

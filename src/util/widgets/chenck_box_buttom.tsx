@@ -4,6 +4,17 @@ import { sp, sw } from '../../platform/scaler';
 
 export const CHIP_TEAL = '#0DC2AE';
 
+/** The least a thumb needs, each way, to land on a control. */
+const MIN_TAP = 40;
+
+/** The least room between two chips' drawn boxes: half of it belongs to each one's tap area. */
+const CHIP_SPACING = 8;
+
+/** Room the tap area keeps above and below a chip's drawn box of one line, `MIN_TAP` high in all. */
+export function chipTapMargin(): number {
+  return Math.max(CHIP_SPACING / 2, (MIN_TAP - sw(30)) / 2);
+}
+
 interface Props {
   label: string;
   onClicked: (item: CheckContentsRequest) => void;
@@ -26,6 +37,7 @@ class _ChenckBoxButtomState extends Component<Props> {
 
   render(): ReactNode {
     const { label } = this.props;
+    // The button is the tap area, transparent around the drawn box; a long name wraps inside the box.
     return (
       <button
         type="button"
@@ -33,13 +45,19 @@ class _ChenckBoxButtomState extends Component<Props> {
         aria-checked={this.ticked}
         onClick={this.onTap}
         style={{
-          width: sw(100), height: sw(30), boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: sw(4),
-          padding: `0 ${sw(6)}px`, borderRadius: sw(6), border: `1px solid ${this.ticked ? CHIP_TEAL : '#fff'}`,
-          background: '#fff', cursor: 'pointer', font: 'inherit',
+          width: sw(100), minWidth: MIN_TAP, minHeight: MIN_TAP, boxSizing: 'border-box', display: 'flex', alignItems: 'center',
+          padding: `${CHIP_SPACING / 2}px 0`, border: 0, background: 'transparent', cursor: 'pointer', font: 'inherit', textAlign: 'left',
         }}
       >
+        <span
+          style={{
+            flex: 1, minWidth: 0, minHeight: sw(30), boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: sw(4),
+            padding: `${sw(4)}px ${sw(6)}px`, borderRadius: sw(6), border: `1px solid ${this.ticked ? CHIP_TEAL : '#fff'}`, background: '#fff',
+          }}
+        >
         <img src={this.ticked ? 'lib/assets/slices.png' : 'lib/assets/nocheck.png'} alt="" style={{ flex: 'none', width: sw(16), height: sw(16) }} />
-        <span style={{ fontSize: sp(13), color: '#333', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
+          <span style={{ minWidth: 0, fontSize: sp(13), lineHeight: 1.3, color: '#333', overflowWrap: 'anywhere' }}>{label}</span>
+        </span>
       </button>
     );
   }

@@ -284,16 +284,31 @@ describe('submitting', () => {
     expect(sut.view.told.slice(-3)).toEqual(['loading', 'hide loading', 'pop']);
   });
 
-  it('a double tap sends one record; the next tap after the reply may send again', async () => {
+  it('a double tap sends one record and shows the loading box again; the next tap after the reply may send again', async () => {
     const sut = await readyToSend();
     const held = sut.holdSubmit();
     const first = sut.presenter.createCleaningCecord();
     await sut.presenter.createCleaningCecord();
     expect(sut.posted).toHaveLength(1);
+    expect(sut.view.told.slice(-2)).toEqual(['loading', 'loading']);
     held.reject(httpClientError());
     await first;
     await sut.presenter.createCleaningCecord();
     expect(sut.posted).toHaveLength(2);
+  });
+
+  it('after the page has closed a submit still tells its outcome, while a capture tells nothing', async () => {
+    const sut = await readyToSend();
+    const held = sut.holdSubmit();
+    const submit = sut.presenter.createCleaningCecord();
+    const adding = sut.presenter.onAddOneImage();
+    sut.presenter.dispose();
+    sut.shots[0].reject(new CameraDenied());
+    await adding;
+    held.reject(httpClientError(400, { error: '区域已停用' }));
+    await submit;
+    expect(sut.view.toasts).toEqual(['区域已停用']);
+    expect(sut.view.told.slice(-2)).toEqual(['toast 区域已停用', 'hide loading']);
   });
 
   it.each([

@@ -63,6 +63,8 @@ function makeSut(view: { onOutLogin?: () => void } = {}) {
       view.onOutLogin?.();
     },
     toast: (text: string) => events.push(`toast ${text}`),
+    showLoadingDialog: () => events.push('loading'),
+    hideLoadingDialog: () => events.push('hide loading'),
   });
   return { presenter, landing };
 }
@@ -101,7 +103,7 @@ describe('signing out', () => {
     const { presenter, landing } = makeSut();
     landing.logout = () => Promise.reject(failure);
     await presenter.onOutLoginButtonClicked();
-    expect(events).toEqual(['PUT sessions/logout', 'toast 退出失败']);
+    expect(events).toEqual(['PUT sessions/logout', 'hide loading', 'toast 退出失败']);
     expect(await stillStored()).toBe(true);
   });
 
@@ -120,7 +122,7 @@ describe('signing out', () => {
       throw new Error('disk full');
     };
     await presenter.onOutLoginButtonClicked();
-    expect(events).toEqual(['PUT sessions/logout', 'remove current_user_v2', 'toast 退出失败']);
+    expect(events).toEqual(['PUT sessions/logout', 'remove current_user_v2', 'hide loading', 'toast 退出失败']);
     expect(native.calls).toEqual([]);
   });
 
@@ -131,16 +133,17 @@ describe('signing out', () => {
       },
     });
     await presenter.onOutLoginButtonClicked();
-    expect(events.slice(-2)).toEqual(['onOutLogin', 'toast 退出失败']);
+    expect(events.slice(-3)).toEqual(['onOutLogin', 'hide loading', 'toast 退出失败']);
   });
 
-  it('runs one sign-out at a time', async () => {
+  it('runs one sign-out at a time; a tap meanwhile shows the busy box', async () => {
     const server = deferred<void>();
     const { presenter, landing } = makeSut();
     landing.logout = () => server.promise;
     const first = presenter.onOutLoginButtonClicked();
     const second = presenter.onOutLoginButtonClicked();
     await second;
+    expect(events).toEqual(['PUT sessions/logout', 'loading']);
     server.resolve();
     await first;
     expect(events.filter((e) => e === 'PUT sessions/logout')).toHaveLength(1);
