@@ -96,9 +96,10 @@ class _ChenckContentState extends Component<CheckProps> {
   render(): ReactNode {
     const { name, isChecked } = this.props;
     return (
-      <span role="checkbox" aria-checked={isChecked} aria-readonly aria-label={name} style={{ width: sw(80), display: 'flex', alignItems: 'center', gap: sw(3), overflow: 'hidden' }}>
-        <img src={isChecked ? 'lib/assets/slices.png' : 'lib/assets/nocheck.png'} alt="" style={{ width: sw(14), height: sw(14), flex: 'none' }} />
-        <span style={{ fontSize: sp(12), color: '#333', whiteSpace: 'nowrap', overflow: 'hidden' }}>{name}</span>
+      // A long name wraps inside the box, under its own first line, rather than being cut.
+      <span role="checkbox" aria-checked={isChecked} aria-readonly aria-label={name} style={{ width: sw(80), boxSizing: 'border-box', paddingRight: sw(4), display: 'flex', alignItems: 'flex-start', gap: sw(3) }}>
+        <img src={isChecked ? 'lib/assets/slices.png' : 'lib/assets/nocheck.png'} alt="" style={{ width: sw(14), height: sw(14), flex: 'none', marginTop: (sp(12) * 1.4 - sw(14)) / 2 }} />
+        <span style={{ minWidth: 0, fontSize: sp(12), lineHeight: 1.4, color: '#333', overflowWrap: 'anywhere' }}>{name}</span>
       </span>
     );
   }
