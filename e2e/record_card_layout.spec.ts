@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, control, openApp, SERVER_ORIGIN, shot, storeUser } from './fixtures';
+import { box } from './layout_helpers';
 
 const cards = (page: Page) => page.getByTestId('cleaning-record-list').locator('article.cleaning-record-card');
 
@@ -65,6 +66,23 @@ for (const viewport of [{ width: 360, height: 640 }, { width: 320, height: 568 }
       const into = drawn.slice(0, -1).filter((d, i) => overlaps(d.text, drawn[i + 1].icon)).map((d) => d.name);
       expect(into).toEqual([]);
       await shot(page, `record_card_items_${viewport.width}`);
+    });
+
+    test('show a photo that fails to load as the empty grey box, the other as its picture', async ({ page }) => {
+      await openRecord(page);
+      const card = cards(page).first();
+      await expect(card.getByTestId('photo-blank')).toHaveCount(1);
+      const pictures = await card.locator('img[src*="/static/photos/"]').evaluateAll((els) =>
+        els.map((e) => ({ src: (e as HTMLImageElement).src.replace(/^.*\//, ''), shown: (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0 })),
+      );
+      expect(pictures).toEqual([{ src: '1.png', shown: true }]);
+      const blank = card.getByTestId('photo-blank');
+      expect(await blank.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(224, 224, 224)');
+      // Same square as the photo beside it.
+      const photo = await box(card.getByRole('button', { name: '照片1' }));
+      const empty = await box(blank);
+      expect([empty.width, empty.height, empty.y]).toEqual([photo.width, photo.height, photo.y]);
+      await shot(page, `record_card_broken_photo_${viewport.width}`);
     });
   });
 }
