@@ -24,15 +24,6 @@ export const drawnBox = (l: Locator, background: string): Promise<Box> =>
     return { x: r.x, y: r.y, width: r.width, height: r.height };
   }, background);
 
-/** Where the text of an element is drawn (its glyphs, not its box). */
-export const textBox = (l: Locator): Promise<Box> =>
-  l.evaluate((el) => {
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    const r = range.getBoundingClientRect();
-    return { x: r.x, y: r.y, width: r.width, height: r.height };
-  });
-
 /**
  * Which points of a 40 px square (a thumb) centred on `centre` would not reach `target`: the
  * corners, the middles of the sides and the centre, each checked with elementFromPoint.
