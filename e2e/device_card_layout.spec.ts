@@ -64,3 +64,53 @@ test.describe('device cards at 360 wide', () => {
     await shot(page, 'toast_over_tabs');
   });
 });
+
+const wideValues = () => [
+  makeDevice(SERVER_ORIGIN, 1, 'soap_dispenser', { remain_liquid_volume: 1000, power: 100 }),
+  makeDevice(SERVER_ORIGIN, 2, 'soap_dispenser', { remain_liquid_volume: 50, power: 5 }),
+  makeDevice(SERVER_ORIGIN, 3, 'paper_towel_machine', { power: 100, is_error: true }),
+  makeDevice(SERVER_ORIGIN, 4, 'counter', { power: 9 }),
+  makeDevice(SERVER_ORIGIN, 5, 'toilet_paper_towel_machine', { power: 64, is_lack_paper: true, lack_of_paper_time: '2026-06-29 10:00:00' }),
+  makeDevice(SERVER_ORIGIN, 6, 'soap_dispenser', { remain_liquid_volume_is_normal: false, power_is_normal: false, power: 3, lack_of_power_time: '2026-06-29 10:00:00', lack_of_liquid_time: '2026-06-29 10:00:00' }),
+];
+
+for (const viewport of [{ width: 360, height: 640 }, { width: 320, height: 568 }]) {
+  test.describe(`device card columns at ${viewport.width} wide`, () => {
+    test.use({ viewport });
+
+    test('start at the same place on every card, and keep wide values inside the card', async ({ page }) => {
+      await control.setDevices([{ area_name: 'A座1楼男卫生间', devices: wideValues() }]);
+      await openDevices(page);
+      await expect(cards(page)).toHaveCount(6);
+      const u = viewport.width / 360;
+      const measured = await cards(page).evaluateAll((els) =>
+        els.map((card) => {
+          const frame = card.getBoundingClientRect();
+          const parts = [...card.querySelectorAll('.device-card-part')].map((part) => {
+            const value = part.querySelector('.device-card-value');
+            const range = document.createRange();
+            if (value) range.selectNodeContents(value);
+            return { start: Math.round(part.getBoundingClientRect().left * 2) / 2, icon: value?.querySelector('img')?.getBoundingClientRect().left, end: value ? range.getBoundingClientRect().right : undefined, columnEnd: part.getBoundingClientRect().right };
+          });
+          return { frameRight: frame.right, title: card.querySelector('.device-card-title')!.textContent, parts };
+        }),
+      );
+      const starts = (i: number) => new Set(measured.map((m) => m.parts[i].start));
+      expect([starts(0).size, starts(1).size]).toEqual([1, 1]);
+      // Each value stays in its own column and keeps the card's padding from its frame.
+      for (const m of measured)
+        for (const p of m.parts) {
+          if (p.end === undefined) continue;
+          expect(p.icon).toBeCloseTo(p.start, 0);
+          expect(p.end).toBeLessThanOrEqual(p.columnEnd + 0.5);
+          expect(m.frameRight - p.end).toBeGreaterThanOrEqual(9 * u);
+        }
+      // The model names stay whole beside the fixed columns.
+      const cutNames = await cards(page).evaluateAll((els) =>
+        els.map((c) => c.querySelector<HTMLElement>('.device-card-title')!).filter((t) => t.scrollWidth > t.clientWidth).map((t) => t.textContent),
+      );
+      expect(cutNames).toEqual([]);
+      await shot(page, `device_card_columns_${viewport.width}`);
+    });
+  });
+}

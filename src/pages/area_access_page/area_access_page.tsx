@@ -224,4 +224,5 @@ function TimeOf({ clock, label }: { clock: string; label: string }) {
 }
 
 const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' } as const;
-const dateButton = { display: 'flex', alignItems: 'center', height: 56, marginRight: 16, padding: 0, border: 0, background: 'none', cursor: 'pointer' } as const;
+// The icon is 25 wide and 16 from the edge; the button around it takes a thumb 44 wide.
+const dateButton = { display: 'flex', alignItems: 'center', height: 56, marginRight: 6.5, padding: '0 9.5px', border: 0, background: 'none', cursor: 'pointer' } as const;

@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 import type { CleaningRecord } from '../../domains/cleaning_record';
 import { dialogRoute } from '../../platform/navigator';
 import { sp, sw } from '../../platform/scaler';
@@ -19,6 +19,8 @@ export const CleaningRecordDetailItem = (p: ItemProps) => <_CleaningRecordDetail
 
 const THUMB = 64;
 const GREY = '#999';
+/** The empty photo box: no photo, or one that did not load. */
+const BLANK = '#e0e0e0';
 
 class _CleaningRecordDetailItemState extends Component<ItemProps> implements CleaningRecordDetailItemView {
   static contextType = ScreenContext;
@@ -32,7 +34,7 @@ class _CleaningRecordDetailItemState extends Component<ItemProps> implements Cle
       dialogRoute(
         () => (
           <div role="dialog" aria-label="照片" style={{ width: side, height: side, overflow: 'hidden', background: '#000' }}>
-            <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+            <Photo url={url} />
           </div>
         ),
         { dismissible: true },
@@ -74,14 +76,31 @@ class _CleaningRecordDetailItemState extends Component<ItemProps> implements Cle
 
   private thumbnail(entry: unknown, i: number): ReactNode {
     const url = photoUrl(entry);
-    const box = { width: sw(THUMB), height: sw(THUMB), flex: 'none', background: '#e0e0e0', display: 'block', padding: 0, border: 0 } as const;
-    if (url === undefined) return <span key={i} data-testid="photo-blank" style={box} />;
-    return (
-      <button key={i} type="button" aria-label={`照片${i + 1}`} onClick={() => this.shoLoadingDilog(url)} style={{ ...box, overflow: 'hidden' }}>
-        <img src={url} alt="" loading="lazy" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
-      </button>
-    );
+    return <Thumbnail key={i} url={url} index={i} onOpen={(u) => this.shoLoadingDilog(u)} />;
   }
+}
+
+const thumbBox = () => ({ width: sw(THUMB), height: sw(THUMB), flex: 'none', background: BLANK, display: 'block', padding: 0, border: 0 }) as const;
+
+/**
+ * One square photo of the remark; a tap shows it over the page. An entry without an address, or a
+ * photo that does not load, is the empty grey square, with nothing to open.
+ */
+function Thumbnail({ url, index, onOpen }: { url: string | undefined; index: number; onOpen: (url: string) => void }) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (url === undefined || failedUrl === url) return <span data-testid="photo-blank" style={thumbBox()} />;
+  return (
+    <button type="button" aria-label={`照片${index + 1}`} onClick={() => onOpen(url)} style={{ ...thumbBox(), overflow: 'hidden' }}>
+      <img src={url} alt="" loading="lazy" onError={() => setFailedUrl(url)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+    </button>
+  );
+}
+
+/** The photo over the page; one that does not load leaves the box grey and empty. */
+function Photo({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <span style={{ display: 'block', width: '100%', height: '100%', background: BLANK }} />;
+  return <img src={url} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
 }
 
 interface CheckProps {
@@ -96,9 +115,10 @@ class _ChenckContentState extends Component<CheckProps> {
   render(): ReactNode {
     const { name, isChecked } = this.props;
     return (
-      <span role="checkbox" aria-checked={isChecked} aria-readonly aria-label={name} style={{ width: sw(80), display: 'flex', alignItems: 'center', gap: sw(3), overflow: 'hidden' }}>
-        <img src={isChecked ? 'lib/assets/slices.png' : 'lib/assets/nocheck.png'} alt="" style={{ width: sw(14), height: sw(14), flex: 'none' }} />
-        <span style={{ fontSize: sp(12), color: '#333', whiteSpace: 'nowrap', overflow: 'hidden' }}>{name}</span>
+      // A long name wraps inside the box, under its own first line, rather than being cut.
+      <span role="checkbox" aria-checked={isChecked} aria-readonly aria-label={name} style={{ width: sw(80), boxSizing: 'border-box', paddingRight: sw(4), display: 'flex', alignItems: 'flex-start', gap: sw(3) }}>
+        <img src={isChecked ? 'lib/assets/slices.png' : 'lib/assets/nocheck.png'} alt="" style={{ width: sw(14), height: sw(14), flex: 'none', marginTop: (sp(12) * 1.4 - sw(14)) / 2 }} />
+        <span style={{ minWidth: 0, fontSize: sp(12), lineHeight: 1.4, color: '#333', overflowWrap: 'anywhere' }}>{name}</span>
       </span>
     );
   }

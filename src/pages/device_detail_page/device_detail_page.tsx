@@ -24,7 +24,16 @@ interface Props {
 
 const GREY = '#999';
 const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
-const rowBox = (): CSSProperties => ({ display: 'flex', alignItems: 'center', minHeight: sw(48), borderBottom: '1px solid #EEEEEE', padding: `0 ${sw(16)}px`, fontSize: sp(15) });
+// The number, name and area are what the user came for: they wrap, long words included.
+const wrapped: CSSProperties = { overflowWrap: 'anywhere', whiteSpace: 'normal' };
+const rowBox = (): CSSProperties => ({
+  display: 'flex', alignItems: 'center', boxSizing: 'border-box', minHeight: sw(48), borderBottom: '1px solid #EEEEEE',
+  padding: `${sw(12)}px ${sw(16)}px`, fontSize: sp(15),
+});
+// The status row's own height: the "查看" button's tap area fills it, the pill is drawn small inside.
+const statusRowBox = (): CSSProperties => ({ ...rowBox(), paddingTop: 0, paddingBottom: 0 });
+/** A thumb is not scaled: the pill's tap area stays this high on every screen. */
+const PILL_HIT_HEIGHT = 44;
 
 export const DeviceDetailPage = (p: Props) => <_DeviceDetailPageState {...p} />;
 
@@ -91,7 +100,7 @@ class _DeviceDetailPageState extends Component<Props> implements DeviceDetailVie
     return (
       <div style={rowBox()}>
         <span style={{ flex: 1, color: GREY }}>{label}</span>
-        <span style={{ flex: 5, minWidth: 0, color: '#333', ...ellipsis }}>{value}</span>
+        <span style={{ flex: 5, minWidth: 0, color: '#333', ...wrapped }}>{value}</span>
       </div>
     );
   }
@@ -106,7 +115,7 @@ class _DeviceDetailPageState extends Component<Props> implements DeviceDetailVie
         {status === undefined ? (
           ''
         ) : (
-          <div style={rowBox()}>
+          <div style={statusRowBox()}>
             <span style={{ flex: 1, color: GREY }}>状态</span>
             <span style={{ flex: 5, minWidth: 0, display: 'flex', alignItems: 'center', gap: sw(8) }}>
               <span style={{ color: '#333', minWidth: 0, ...ellipsis }}>{status}</span>
@@ -114,9 +123,9 @@ class _DeviceDetailPageState extends Component<Props> implements DeviceDetailVie
                 <button
                   type="button"
                   onClick={() => this.onDoLaunch(d.errorUrl ?? '', '故障详情')}
-                  style={{ flex: 'none', border: 'none', borderRadius: sw(12), background: STATUS_AMBER, color: '#fff', fontSize: sp(12), padding: `${sw(3)}px ${sw(12)}px` }}
+                  style={{ flex: 'none', display: 'flex', alignItems: 'center', height: PILL_HIT_HEIGHT, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
                 >
-                  查看
+                  <span style={{ display: 'block', borderRadius: sw(12), background: STATUS_AMBER, color: '#fff', fontSize: sp(12), lineHeight: `${sw(17)}px`, padding: `${sw(3)}px ${sw(12)}px` }}>查看</span>
                 </button>
               )}
             </span>

@@ -1,7 +1,8 @@
-import { Component, type CSSProperties, type ReactNode } from 'react';
-import { Input } from 'antd-mobile';
+import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
+import { Input, type InputRef } from 'antd-mobile';
 import { IocContainer } from '../../config/ioc_container';
 import { SignButton } from '../login_page/sign_button';
+import { focusOnRowTap } from '../login_page/sign_in_field';
 import { log } from '../../platform/log';
 import { dialogRoute, pageRoute, rootNavigator, type Route } from '../../platform/navigator';
 import { sp, sw, sh } from '../../platform/scaler';
@@ -15,6 +16,8 @@ import { type LoginNextView } from './login_next_view';
 const AMBER = '#FFB522';
 const RULE = '1px solid #EEEEEE';
 const FIELD_GAP = 16;
+// Taps are taken at least this high whatever the screen's scale: a thumb is not scaled.
+const RESEND_HIT_HEIGHT = 44;
 
 interface Props {
   mobile: string;
@@ -97,6 +100,7 @@ class _LoginFormState extends Component<FormProps> {
   private label = '获取验证码';
   // Several code pages can be stacked; each field needs its own id for its label.
   private readonly codeFieldId = `login-code-${++fieldIds}`;
+  private readonly codeField = createRef<InputRef>();
 
   componentDidMount(): void {
     // The phone page has just sent a code.
@@ -172,11 +176,12 @@ class _LoginFormState extends Component<FormProps> {
     return (
       // The rules and the label start at the hint's left edge, as the sign-in page's rows do; the
       // title's leading blanks collapse so that its characters start there too.
-      <div style={{ borderTop: RULE, borderBottom: RULE, margin: `0 ${sw(24)}px`, padding: `${sh(8)}px 0` }}>
-        <div style={{ display: 'flex', alignItems: 'center', minHeight: sh(40) }}>
+      <div style={{ borderTop: RULE, borderBottom: RULE, margin: `0 ${sw(24)}px` }} {...focusOnRowTap(this.codeField)}>
+        <div style={{ display: 'flex', alignItems: 'center', minHeight: sh(56) }}>
           <label htmlFor={this.codeFieldId} style={{ fontSize: sp(15), color: '#333', whiteSpace: 'nowrap', flex: 'none' }}>{'  验证码'}</label>
-          <div style={{ flex: 1, marginLeft: sw(FIELD_GAP), minWidth: 0 }}>
+          <div className="sign-in-field" style={{ flex: 1, marginLeft: sw(FIELD_GAP), minWidth: 0 }}>
             <Input
+              ref={this.codeField}
               id={this.codeFieldId}
               type="tel"
               inputMode="numeric"
@@ -186,6 +191,7 @@ class _LoginFormState extends Component<FormProps> {
               style={{ '--font-size': `${sp(15)}px`, '--color': PRIMARY }}
             />
           </div>
+          {/* The amber box keeps its drawn size; the tap is taken over the row's whole height. */}
           <div
             role="button"
             aria-disabled={!live}
@@ -193,25 +199,35 @@ class _LoginFormState extends Component<FormProps> {
             onClick={this.onResendTap}
             style={{
               flex: 'none',
-              background: AMBER,
-              color: '#fff',
-              borderRadius: sw(4),
-              padding: `${sh(6)}px ${sw(10)}px`,
-              fontSize: sp(13),
-              minWidth: sw(84),
-              textAlign: 'center',
+              alignSelf: 'stretch',
+              minHeight: RESEND_HIT_HEIGHT,
+              display: 'flex',
+              alignItems: 'center',
               cursor: live ? 'pointer' : 'default',
               userSelect: 'none',
               WebkitTapHighlightColor: 'transparent',
             }}
           >
-            {this.label}
+            <span
+              data-testid="resend-box"
+              style={{
+                background: AMBER,
+                color: '#fff',
+                borderRadius: sw(4),
+                padding: `${sh(6)}px ${sw(10)}px`,
+                fontSize: sp(13),
+                minWidth: sw(84),
+                textAlign: 'center',
+              }}
+            >
+              {this.label}
+            </span>
           </div>
         </div>
         {this.fieldError !== undefined && (
           // The toolkit's own error style: not scaled.
           // Under the field's text: past the three characters of the label and the gap.
-          <div role="alert" style={{ color: '#D32F2F', fontSize: 12, lineHeight: '16px', paddingLeft: 3 * sp(15) + sw(FIELD_GAP), marginTop: sh(4) }}>
+          <div role="alert" style={{ color: '#D32F2F', fontSize: 12, lineHeight: '16px', paddingLeft: 3 * sp(15) + sw(FIELD_GAP), marginTop: -sh(4), paddingBottom: sh(8) }}>
             {this.fieldError}
           </div>
         )}

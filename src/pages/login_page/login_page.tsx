@@ -1,7 +1,8 @@
-import { Component, type CSSProperties, type ReactNode } from 'react';
-import { Input } from 'antd-mobile';
+import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
+import { Input, type InputRef } from 'antd-mobile';
 import { IocContainer } from '../../config/ioc_container';
 import { SignButton } from './sign_button';
+import { focusOnRowTap } from './sign_in_field';
 import { type ConnectivityResult } from '../../platform/connectivity';
 import { log } from '../../platform/log';
 import { sp, sw, sh } from '../../platform/scaler';
@@ -53,6 +54,7 @@ class _LoginPageState extends Component<object> implements LoginView {
   private subscription?: ConnectivitySubscription;
   // Several sign-in pages can be stacked; each field needs its own id for its label.
   private readonly phoneFieldId = `login-phone-${++fieldIds}`;
+  private readonly phoneField = createRef<InputRef>();
 
   componentDidMount(): void {
     this.presenter.bind(this);
@@ -143,10 +145,11 @@ class _LoginPageState extends Component<object> implements LoginView {
 
   private _inputPhone(): ReactNode {
     return (
-      <div style={rowStyle()}>
+      <div style={rowStyle()} {...focusOnRowTap(this.phoneField)}>
         <label htmlFor={this.phoneFieldId} style={{ fontSize: sp(15), color: '#333', flex: 'none' }}>手机号</label>
-        <div style={{ marginLeft: sw(16), flex: 1 }}>
+        <div className="sign-in-field" style={{ marginLeft: sw(16), flex: 1 }}>
           <Input
+            ref={this.phoneField}
             id={this.phoneFieldId}
             type="tel"
             inputMode="numeric"

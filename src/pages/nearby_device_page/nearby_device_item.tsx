@@ -4,6 +4,8 @@ import { sp, sw } from '../../platform/scaler';
 import { nearbyModel, nearbyReadings } from './nearby_device_model';
 
 const GREY = '#999';
+// Wide enough for "电量：100%" and "距离：12.5 m".
+const READINGS_WIDTH = 84;
 
 /** One nearby device; it does nothing when tapped. */
 export class NearbyDviceItem extends Component<{ item: NearbyDevice }> {
@@ -40,7 +42,8 @@ class _NearbyDviceItemState extends Component<{ item: NearbyDevice }> {
             <div style={{ marginTop: sw(4), fontSize: sp(13), color: GREY, overflowWrap: 'anywhere' }}>{d.deviceCode ?? ''}</div>
           </div>
         </div>
-        <div style={{ flex: 'none', fontSize: sp(13), color: GREY, textAlign: 'left' }}>
+        {/* A fixed width, so that the column starts at the same place on every card whatever its values. */}
+        <div style={{ flex: 'none', width: sw(READINGS_WIDTH), fontSize: sp(13), color: GREY, textAlign: 'left', overflowWrap: 'anywhere' }}>
           <div>{`电量：${battery}`}</div>
           <div style={{ marginTop: sw(4) }}>{`距离：${distance}`}</div>
         </div>

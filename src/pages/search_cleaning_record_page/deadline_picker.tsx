@@ -11,6 +11,9 @@ export const LATEST_DEADLINE = new Date(2030, 5, 7, 24, 59, 59);
 
 const suffix: Record<string, string> = { year: '年', month: '月', day: '日' };
 
+// The date picker's own cancel action; only its confirm action takes the brand colour.
+const PICKER_CANCEL = 'rgba(0, 0, 0, 0.54)';
+
 function DeadlineSheet({ start }: { start: Date }) {
   const context = useContext(ScreenContext);
   const [value, setValue] = useState(start);
@@ -19,7 +22,7 @@ function DeadlineSheet({ start }: { start: Date }) {
   };
   return (
     <div role="dialog" aria-label="选择日期" style={{ background: '#fff' }}>
-      <PickerHeader onCancel={() => close()} onConfirm={() => close(value)} confirmColour={PICKED_COLOUR} />
+      <PickerHeader onCancel={() => close()} onConfirm={() => close(value)} cancelColour={PICKER_CANCEL} confirmColour={PICKED_COLOUR} />
       <DatePickerView
         value={value}
         onChange={setValue}

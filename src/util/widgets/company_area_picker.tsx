@@ -8,10 +8,10 @@ import { PRIMARY } from './appbar_pages';
 export const PICKED_COLOUR = '#10C2AE';
 
 /** The shared header of the bottom-sheet pickers: "取消", the title, "确定". */
-export function PickerHeader({ title, onCancel, onConfirm, confirmColour = PRIMARY }: { title?: ReactNode; onCancel: () => void; onConfirm: () => void; confirmColour?: string }) {
+export function PickerHeader({ title, onCancel, onConfirm, cancelColour = PRIMARY, confirmColour = PRIMARY }: { title?: ReactNode; onCancel: () => void; onConfirm: () => void; cancelColour?: string; confirmColour?: string }) {
   return (
     <div style={headerStyle}>
-      <button type="button" onClick={onCancel} style={{ ...headerButton, color: PRIMARY }}>
+      <button type="button" onClick={onCancel} style={{ ...headerButton, color: cancelColour }}>
         取消
       </button>
       <div style={{ fontSize: 16, color: '#333' }}>{title}</div>
