@@ -150,6 +150,7 @@ describe('the region', () => {
     await u.click(regionRow());
     // Once the failure has been drawn, the text is still there.
     await act(() => expect(getAll.mock.results[0]?.value).rejects.toThrow());
+    expect(await standIn.requests('countries')).toHaveLength(1);
     expect(screen.getByText('数据加载中....')).toBeInTheDocument();
   });
 });
