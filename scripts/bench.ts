@@ -1,13 +1,15 @@
 // Times the app's long lists on a 4x slowed CPU and prints one table for them all, with a row per
 // list holding its growth: the ratios of its largest size to its smallest, or of its last pages to its
-// first. Per-page figures and absolute budgets are printed under the table. Exits non-zero when a ratio or the
-// heap passes its bound; absolute times are printed only, as the machine's noise moves them twofold.
+// first. Per-page figures and absolute budgets are printed under the table. Exits non-zero only when the
+// growth of the app's own work (reply → painted) or the heap passes its bound; absolute times and the
+// growth from a reply's arrival are printed only, as the machine's noise moves them twofold and reading
+// a large body grows with its bytes.
 // Needs `npm run build:standin` made for the server port used here (BENCH_API_PORT, 8787 by default).
 // BENCH_RUNS sets the measurements per size (5); BENCH_ONLY=devices,… picks runs; BENCH_TRACE_DIR keeps
 // every trace for the browser's performance panel.
 //
 // A list's run lives in its own module exporting a `BenchRun`; add it to `runs` below.
-import { failedBounds, formatTable, withHarness, type BenchBound, type BenchRow, type BenchRun } from './bench_harness';
+import { failedBounds, formatBound, formatTable, withHarness, type BenchBound, type BenchRow, type BenchRun } from './bench_harness';
 import { devicesBench } from './bench_devices';
 import { noticesBench } from './bench_notices';
 import { accessBench } from './bench_access';
@@ -33,5 +35,5 @@ await withHarness({ dist: process.env.BENCH_DIST ?? 'dist-standin', apiPort: Num
 console.log(`\nCPU 4x slower; times are medians of ${process.env.BENCH_RUNS ?? 5} runs, heap the largest seen.`);
 console.log(formatTable(rows));
 for (const n of notes) console.log(n);
-for (const b of bounds) console.log(`${b.value <= b.max ? 'ok  ' : 'FAIL'} ${b.what}: ${b.value.toFixed(2)} (at most ${b.max})`);
+for (const b of bounds) console.log(formatBound(b));
 if (failedBounds(bounds).length > 0) process.exitCode = 1;

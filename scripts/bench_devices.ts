@@ -16,13 +16,15 @@ const SIZES = [
   { devices: 1000, areas: 100 },
   { devices: 10000, areas: 1000 },
 ];
-/** The largest list may take at most this many times as long as the smallest. */
+/** The largest list's own work (reply → painted) may take at most this many times as long as the smallest's. */
 const MAX_GROWTH = 1.5;
 const MAX_HEAP_MB = 20;
+/** The largest list from its reply's arrival to the painted frame, an absolute budget printed only. */
+const ARRIVAL_BUDGET_MS = 200;
 /** After the first load, time for the other tabs' first loads to be drawn before the pull-down. */
 const QUIET_MS = 2000;
 
-type Moment = 'start-up' | 'pull-down';
+export type Moment = 'start-up' | 'pull-down';
 const MOMENTS: Moment[] = ['start-up', 'pull-down'];
 
 /** Main-thread time (ms) by event name inside [from, to] µs, for the frame report. */
@@ -82,6 +84,30 @@ async function measure(h: BenchHarness, name: string): Promise<Record<Moment, { 
   }
 }
 
+/**
+ * The checks of one moment from its medians per size (smallest first). The heap is bounded at both; the
+ * pull-down's reply → painted growth, the list's own work, is bounded too. At start-up the growth depends
+ * on whether the large reply lands before or after the other tabs' lists are drawn, which the server's
+ * timing decides from one run to the next, so it is only printed in the table. Arrival → painted adds
+ * receiving and checking the body, linear in its bytes (about 4 MB at the largest size): information only.
+ */
+export function deviceChecks(moment: Moment, medians: BenchCells[]): BenchBound[] {
+  const list = `devices, ${moment}`;
+  const small = SIZES[0].devices;
+  const big = SIZES[SIZES.length - 1].devices;
+  const largest = medians[medians.length - 1];
+  const growth = ratioCells(largest, medians[0]);
+  const checks: BenchBound[] = [{ what: `${list}: heap at ${big} (MB)`, value: largest.heap ?? NaN, max: MAX_HEAP_MB }];
+  if (moment === 'pull-down') {
+    checks.push(
+      { what: `${list}: reply → painted, ${big}/${small}`, value: growth.painted ?? NaN, max: MAX_GROWTH },
+      { what: `${list}: arrival → painted, ${big}/${small}`, value: growth.network ?? NaN, max: MAX_GROWTH, info: true },
+      { what: `${list}: arrival → painted at ${big} (ms)`, value: largest.network ?? NaN, max: ARRIVAL_BUDGET_MS, info: true },
+    );
+  }
+  return checks;
+}
+
 export const devicesBench: BenchRun = {
   name: 'devices',
   async run(h: BenchHarness): Promise<BenchResult> {
@@ -105,18 +131,8 @@ export const devicesBench: BenchRun = {
       const list = `devices, ${moment}`;
       const medians = samples[moment].map(medianCells);
       rows.push(...SIZES.map((size, i) => ({ list, size: `${size.devices} (${size.areas} areas)`, cells: medians[i] })));
-      const growth = ratioCells(medians[medians.length - 1], medians[0]);
-      rows.push({ list, size: `${big.devices}/${small.devices}`, cells: growth, ratio: true });
-      bounds.push({ what: `${list}: heap at ${big.devices} (MB)`, value: medians[medians.length - 1].heap ?? NaN, max: MAX_HEAP_MB });
-      // At start-up the growth depends on whether the large reply lands before or after the other
-      // tabs' lists are drawn, which the server's timing decides from one run to the next: it is
-      // printed, and the pull-down's, the list's own cost, is held to the bound.
-      if (moment === 'pull-down') {
-        bounds.push(
-          { what: `${list}: arrival → painted, ${big.devices}/${small.devices}`, value: growth.network ?? NaN, max: MAX_GROWTH },
-          { what: `${list}: reply → painted, ${big.devices}/${small.devices}`, value: growth.painted ?? NaN, max: MAX_GROWTH },
-        );
-      }
+      rows.push({ list, size: `${big.devices}/${small.devices}`, cells: ratioCells(medians[medians.length - 1], medians[0]), ratio: true });
+      bounds.push(...deviceChecks(moment, medians));
     }
     return { rows, bounds };
   },

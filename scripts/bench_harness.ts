@@ -3,8 +3,9 @@
 //
 // A run is a module exporting a `BenchRun`: it measures its list at a few sizes and returns table rows,
 // one of them holding the ratios of its largest size to its smallest, and the bounds it holds itself to.
-// Bounds are on ratios and on the heap, never on an absolute time: on a shared machine the same build
-// reads twice as slow from one hour to the next, while two sizes measured in one run move together.
+// Bounds are on the growth of the app's own work and on the heap, never on an absolute time: on a shared
+// machine the same build reads twice as slow from one hour to the next, while two sizes measured in one
+// run move together. Other figures may be checked as information, printed against a limit only.
 import { createReadStream, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -39,11 +40,15 @@ export interface BenchRow {
   ratio?: boolean;
 }
 
-/** A bound that fails the bench when `value` passes `max`. */
+/**
+ * A limit on one figure. A bound fails the bench when `value` passes `max` or is missing; an
+ * information check (`info`) is printed as met or over and fails nothing.
+ */
 export interface BenchBound {
   what: string;
   value: number;
   max: number;
+  info?: boolean;
 }
 
 export interface BenchResult {
@@ -231,7 +236,14 @@ export function formatTable(rows: BenchRow[]): string {
 }
 
 export function failedBounds(bounds: BenchBound[]): BenchBound[] {
-  return bounds.filter((b) => !(b.value <= b.max));
+  return bounds.filter((b) => !b.info && !(b.value <= b.max));
+}
+
+/** One line per check under the table: "ok"/"FAIL" for a bound, "met"/"over" for information. */
+export function formatBound(b: BenchBound): string {
+  const within = b.value <= b.max;
+  if (b.info) return `${within ? 'met ' : 'over'} ${b.what}: ${b.value.toFixed(2)} (at most ${b.max}; information only)`;
+  return `${within ? 'ok  ' : 'FAIL'} ${b.what}: ${b.value.toFixed(2)} (at most ${b.max})`;
 }
 
 export interface BenchHarness {

@@ -13,7 +13,8 @@ import { chinaTime, formatLocal } from './wire_time';
 
 const raw = (value: unknown): SeedNotice => ({ notice: value as JsonObject, read: isObject(value) && value.has_read === true });
 
-export function generateNotices(origin: string, count: number): SeedNotice[] {
+/** `pageOrigin` serves the notice pages, as for the seeded ones: the app refuses to frame its own host. */
+export function generateNotices(origin: string, count: number, pageOrigin = origin): SeedNotice[] {
   const out: SeedNotice[] = [];
   const newest = chinaTime(2026, 6, 30, 10, 0, 0);
   for (let id = count; id >= 1; id--) {
@@ -24,7 +25,7 @@ export function generateNotices(origin: string, count: number): SeedNotice[] {
         notice_inbox_id: id,
         title: `物业公告第${id}号`,
         publish_time: formatLocal(newest - (count - id) * 3600_000),
-        url: `${origin}/static/notice/${id}.html`,
+        url: `${pageOrigin}/static/notice/${id}.html`,
         icon: `${origin}/static/notice_icon.png`,
         desc: `第${id}号公告的摘要，请业主知悉。`,
         has_read: read,
@@ -43,7 +44,7 @@ export function registerNoticeControl(app: FastifyInstance, state: StandInState)
       return { ok: true, count: state.notices.length };
     }
     if (isObject(v) && Number.isInteger(v.generate) && (v.generate as number) >= 0) {
-      state.notices = generateNotices(state.origin, v.generate as number);
+      state.notices = generateNotices(state.origin, v.generate as number, state.pageOrigin);
       return { ok: true, count: state.notices.length };
     }
     if (isObject(v) && isObject(v.publish)) {

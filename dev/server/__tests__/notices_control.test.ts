@@ -24,6 +24,16 @@ describe('POST /__control/notices', () => {
     expect((await fetch(String(first[0].url))).status).toBe(200);
   });
 
+  it('serves generated notice pages from the host of the seeded ones, not the app\'s own', async () => {
+    const pageOrigin = (n: Obj) => new URL(String(n.url)).origin;
+    const seeded = pageOrigin((await page(0))[0]);
+    expect(seeded).not.toBe(s.server.origin);
+    await s.client.noticesControl({ generate: 3 });
+    const generated = await page(0);
+    expect(generated.map(pageOrigin)).toEqual([seeded, seeded, seeded]);
+    expect((await fetch(String(generated[0].url))).status).toBe(200);
+  });
+
   it('publishes one notice on top, shifting the pages by one', async () => {
     const before = await page(0);
     const r = (await s.client.noticesControl({ publish: { title: '新公告', has_read: false } })) as Obj;

@@ -1,10 +1,22 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as AntdMobile from 'antd-mobile';
 import type { AreaAccessRepository } from '../../../repository/area_access_record_repository';
 import { httpClientError } from '../../../test_support/http_errors';
 
 vi.mock('../../../platform/connectivity', () => import('../../../test_support/fake_connectivity'));
+/** Each date that the date sheet has drawn its wheels with: a turn reaches the sheet a few tasks after the tap. */
+const held = vi.hoisted((): Date[] => []);
+vi.mock('antd-mobile', async (importOriginal) => {
+  const antd = await importOriginal<typeof AntdMobile>();
+  const { createElement, useLayoutEffect } = await import('react');
+  const DatePickerView = (p: Parameters<typeof antd.DatePickerView>[0]) => {
+    useLayoutEffect(() => void (p.value && held.push(p.value)), [p.value]);
+    return createElement(antd.DatePickerView, p);
+  };
+  return { ...antd, DatePickerView };
+});
 const connectivity = await import('../../../test_support/fake_connectivity');
 
 const { IocContainer } = await import('../../../config/ioc_container');
@@ -161,9 +173,10 @@ describe('the date sheet', () => {
   }
   const selected = (sheet: HTMLElement) => [...sheet.querySelectorAll('.adm-picker-view-column-item-active')].map((e) => e.textContent);
   // A tap on a wheel's item turns it there; user-event's pointer sequence is taken for a drag by the wheel.
+  // The wheels tell the sheet after a debounce: wait until the sheet holds the day, or a confirm could miss it.
   const turn = async (sheet: HTMLElement, label: string) => {
     fireEvent.click(within(sheet).getByText(label));
-    await settle();
+    await waitFor(() => expect(held.at(-1)?.getDate()).toBe(Number.parseInt(label, 10)));
   };
   const press = async (sheet: HTMLElement, name: '取消' | '确定') => {
     await userEvent.setup().click(within(sheet).getByRole('button', { name }));

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { AreaSelectRepository } from '../../../repository/area_select_repository';
 import { type FailRule, useStandIn } from './sign_in_fixture';
 
 vi.mock('../../../platform/connectivity', () => import('../../../test_support/fake_connectivity'));
@@ -26,6 +27,18 @@ const regionRow = () => screen.getByRole('button', { name: /国家\/地区/ });
 const phoneField = () => screen.getByRole('textbox', { name: '手机号' });
 const emit = (result: 'none' | 'wifi') => act(() => connectivity.listeners.forEach((l) => l(result)));
 const codeRequests = () => standIn.requests('sms_codes');
+
+/** Holds the next country list in the client until the returned function is called. */
+function holdCountries(): () => void {
+  let release = () => {};
+  const gate = new Promise<void>((open) => (release = open));
+  const getAll = AreaSelectRepository.prototype.getAll;
+  vi.spyOn(AreaSelectRepository.prototype, 'getAll').mockImplementationOnce(async function (this: AreaSelectRepository) {
+    await gate;
+    return getAll.call(this);
+  });
+  return release;
+}
 
 async function typeNumberAndAsk(u: ReturnType<typeof user>, number: string) {
   await u.clear(phoneField());
@@ -98,8 +111,11 @@ describe('the region', () => {
   it('shows the chosen entry and sends its zone; backing out of the picker resets it', async () => {
     const u = user();
     expect(regionRow().textContent).toBe('国家/地区中国  (+86)');
+    // Until the list comes the picker says it is loading; held, so that a quick reply cannot pass it by.
+    const release = holdCountries();
     await u.click(regionRow());
-    expect(screen.getByText('数据加载中....')).toBeInTheDocument();
+    expect(await screen.findByText('数据加载中....')).toBeInTheDocument();
+    release();
     await u.click(await screen.findByRole('button', { name: /中国香港/ }));
     await waitFor(() => expect(regionRow().textContent).toBe('国家/地区中国香港  (+852)'));
 
@@ -130,9 +146,11 @@ describe('the region', () => {
   it('keeps showing the loading text when the list cannot be had', async () => {
     await standIn.fail({ method: 'GET', path: 'countries', status: 500, body: 'down' });
     const u = user();
+    const getAll = vi.spyOn(AreaSelectRepository.prototype, 'getAll');
     await u.click(regionRow());
-    await waitFor(async () => expect(await standIn.requests('countries')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    // Once the failure has been drawn, the text is still there.
+    await act(() => expect(getAll.mock.results[0]?.value).rejects.toThrow());
+    expect(await standIn.requests('countries')).toHaveLength(1);
     expect(screen.getByText('数据加载中....')).toBeInTheDocument();
   });
 });
