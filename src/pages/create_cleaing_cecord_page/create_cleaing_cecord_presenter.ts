@@ -90,37 +90,23 @@ export class CreateCleaningCecordPresenter {
 
   /** Opens the area picker once the chosen company's areas are there, retrying a failed load. */
   async onAreaClicked(): Promise<void> {
-    const view = this.boundView;
-    if (this.request.companyId === undefined) {
-      view.showAreaPicker([]);
-      return;
-    }
-    const areas = await this.areaChoice.forPicker();
-    if (areas) view.showAreaPicker(areas);
+    await this.areaChoice.offerAreas(this.boundView);
   }
 
   async onSelectedCompanyChanged(index: number): Promise<void> {
-    const company = this.companies[index];
-    if (!company) return;
-    const view = this.boundView;
-    log('create cleaning record: company id', company.id);
-    view.selectedComapnyName = company.name ?? '';
-    this.request.companyId = company.id;
-    this.request.areaId = undefined;
-    view.showAllAreas();
-    if (company.id === undefined) return;
     try {
-      await this.areaChoice.select(company.id);
+      await this.areaChoice.pickCompany(this.boundView, this.companies[index], (company) => {
+        log('create cleaning record: company id', company.id);
+        this.request.companyId = company.id;
+        this.request.areaId = undefined;
+      });
     } catch (e) {
       log('create cleaning record: areas not loaded', e);
     }
   }
 
   onSelectedAreaChanged(index: number): void {
-    const area = this.areaChoice.areas[index];
-    if (!area) return;
-    this.boundView.selectedAreaName = area.name ?? '';
-    this.request.areaId = area.id;
+    this.areaChoice.pickArea(this.boundView, index, (area) => (this.request.areaId = area.id));
   }
 
   /** A chip was tapped: keeps each ticked chip's item once, in the order last ticked. */

@@ -12,8 +12,6 @@ export class SearchCleaningRecordPresenter {
   private view?: SearchCleaningRecordView;
   private request?: CleaningRecordRequest;
   private readonly areaChoice: CompanyAreaChoice;
-  /** The list the open area picker shows, so that its index names the area the user saw. */
-  private offeredAreas: Area[] = [];
 
   constructor(
     private readonly companyRepository: CompanyRepository,
@@ -34,10 +32,12 @@ export class SearchCleaningRecordPresenter {
     // The filter's area is shown whatever becomes of the area load, so the page never hides a pick it holds.
     if (request.area) view.selectedAreaName = request.area.name ?? '';
     else view.showAllAreas();
-    if (request.company) {
+    const areas = this.areaChoice.restore(request.company);
+    if (areas && request.company) {
       view.selectedComapnyName = request.company.name ?? '';
-      await this.areaChoice.select(request.company.id ?? 0);
+      await areas;
     } else {
+      // A filter company without an id goes to the server as 0, every company, so that is what shows.
       view.showAllCompany();
     }
   }
@@ -52,35 +52,20 @@ export class SearchCleaningRecordPresenter {
 
   /** Offers the chosen company's areas once they are there; a failed load is tried again. */
   async onAreaClicked(): Promise<void> {
-    const view = this.requireView();
-    if (!this.requireRequest().company) {
-      this.offeredAreas = [];
-      view.showAreaPicker([]);
-      return;
-    }
-    const areas = await this.areaChoice.forPicker();
-    if (!areas || this.view !== view) return;
-    this.offeredAreas = areas;
-    view.showAreaPicker(areas);
+    await this.areaChoice.offerAreas(this.requireView());
   }
 
   async onSelectedCompanyChanged(index: number): Promise<void> {
-    const company = this.companies[index];
-    if (!company) return;
-    const view = this.requireView();
     const request = this.requireRequest();
-    view.selectedComapnyName = company.name ?? '';
-    request.company = company;
-    request.area = undefined;
-    view.showAllAreas();
-    await this.areaChoice.select(company.id ?? 0);
+    await this.areaChoice.pickCompany(this.requireView(), this.companies[index], (company) => {
+      request.company = company;
+      request.area = undefined;
+    });
   }
 
   onSelectedAreaChanged(index: number): void {
-    const area = this.offeredAreas[index];
-    if (!area) return;
-    this.requireRequest().area = area;
-    this.requireView().selectedAreaName = area.name ?? '';
+    const request = this.requireRequest();
+    this.areaChoice.pickArea(this.requireView(), index, (area) => (request.area = area));
   }
 
   onSelectedDeadlineChanged(deadline: Date): void {

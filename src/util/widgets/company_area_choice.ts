@@ -1,7 +1,28 @@
 import type { Area } from '../../domains/area';
+import type { Company } from '../../domains/companie_area';
 
 export interface AreaSource {
   getAll(companyId: number): Promise<Area[]>;
+}
+
+/** What a record screen shows of the company and area chosen. */
+export interface CompanyAreaView {
+  set selectedComapnyName(name: string);
+  set selectedAreaName(name: string);
+  showAllAreas(): void;
+  /** Given no areas while no company is chosen, so that the screen can refuse. */
+  showAreaPicker(areas: Area[]): void;
+}
+
+export type ChoosableCompany = Company & { id: number };
+
+/**
+ * Whether a company can be chosen. Without an id the server knows no such company: a new record
+ * could not name it, the record filter would send 0, which means every company, and its areas
+ * would be asked for at "company/0/areas". The same holds for the id 0 itself.
+ */
+export function isChoosable(company: Company | undefined): company is ChoosableCompany {
+  return company?.id !== undefined && company.id !== 0;
 }
 
 type Status = 'none' | 'loading' | 'loaded' | 'failed';
@@ -27,6 +48,50 @@ export class CompanyAreaChoice {
 
   get isLoading(): boolean {
     return this.status === 'loading';
+  }
+
+  /** Whether a company has been chosen (or restored). */
+  get hasCompany(): boolean {
+    return this.companyId !== undefined;
+  }
+
+  /**
+   * A company confirmed on the wheel: its name shows, `keep` puts it into the screen's request
+   * (clearing the area there), the area row goes back to its prompt and the company's areas load.
+   * A company that cannot be chosen changes nothing. Fails with the area load's failure.
+   */
+  async pickCompany(view: CompanyAreaView, company: Company | undefined, keep: (company: ChoosableCompany) => void): Promise<void> {
+    if (!isChoosable(company)) return;
+    view.selectedComapnyName = company.name ?? '';
+    keep(company);
+    view.showAllAreas();
+    await this.select(company.id);
+  }
+
+  /** A company that a screen's request already holds; undefined, loading nothing, for one that cannot be chosen. */
+  restore(company: Company | undefined): Promise<boolean> | undefined {
+    return isChoosable(company) ? this.select(company.id) : undefined;
+  }
+
+  /** The area row was tapped: the chosen company's areas once they are there, none before a company. */
+  async offerAreas(view: CompanyAreaView): Promise<void> {
+    if (!this.hasCompany) {
+      view.showAreaPicker([]);
+      return;
+    }
+    const areas = await this.forPicker();
+    if (areas) view.showAreaPicker(areas);
+  }
+
+  /**
+   * An area confirmed on the wheel. The wheel showed the current areas: they change only with
+   * another company, which cannot be chosen while the wheel is up.
+   */
+  pickArea(view: CompanyAreaView, index: number, keep: (area: Area) => void): void {
+    const area = this.list[index];
+    if (!area) return;
+    keep(area);
+    view.selectedAreaName = area.name ?? '';
   }
 
   /**

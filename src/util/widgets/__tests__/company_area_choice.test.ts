@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { Area } from '../../../domains/area';
-import { CompanyAreaChoice } from '../company_area_choice';
+import { Company } from '../../../domains/companie_area';
+import { CompanyAreaChoice, type CompanyAreaView } from '../company_area_choice';
 
 /** Area loads that the test answers one by one, in any order. */
 function scriptedAreas() {
@@ -105,5 +106,67 @@ describe('CompanyAreaChoice', () => {
     s.fail(1);
     expect(await offered).toBeUndefined();
     expect(s.choice.areas).toEqual([]);
+  });
+});
+
+/** A screen that records what it was told, in order. */
+function fakeView(): CompanyAreaView & { told: string[] } {
+  const told: string[] = [];
+  return {
+    told,
+    set selectedComapnyName(n: string) { told.push(`company ${n}`); },
+    set selectedAreaName(n: string) { told.push(`area ${n}`); },
+    showAllAreas: () => void told.push('all areas'),
+    showAreaPicker: (a) => void told.push(`area picker ${a.map((x) => x.name).join(',')}`),
+  };
+}
+
+describe('CompanyAreaChoice: which companies can be chosen', () => {
+  const picked = new Company({ id: 1, name: '甲公司' });
+
+  it.each([
+    ['a company with an id', new Company({ id: 5, name: '城南' }), ['company 城南', 'all areas'], [5], ['区域5']],
+    // The filter would send 0 (every company) and the areas would be asked of company/0/areas.
+    ['a company without an id', new Company({ name: '无编号' }), [], [], ['区域1']],
+    ['the id 0, which the filter sends for every company', new Company({ id: 0, name: '零号' }), [], [], ['区域1']],
+    ['no company (an index past the list)', undefined, [], [], ['区域1']],
+  ] as const)('%s', async (_name, company, told, kept, areasAfter) => {
+    const s = scriptedAreas();
+    const view = fakeView();
+    const keptIds: (number | undefined)[] = [];
+    const keep = (c: Company) => keptIds.push(c.id);
+    void s.choice.pickCompany(view, picked, keep);
+    await s.answer(0);
+    view.told.length = 0;
+    keptIds.length = 0;
+
+    const choosing = s.choice.pickCompany(view, company, keep);
+    if (s.pending.length > 1) await s.answer(1);
+    await choosing;
+    expect(view.told).toEqual(told);
+    expect(keptIds).toEqual(kept);
+    expect(s.pending.map((p) => p.companyId)).toEqual([1, ...kept]);
+    expect(names(s.choice.areas)).toEqual(areasAfter);
+
+    // A request that already holds the company follows the same rule.
+    const restored = scriptedAreas();
+    const restoring = restored.choice.restore(company);
+    expect([restoring !== undefined, restored.choice.hasCompany]).toEqual([kept.length > 0, kept.length > 0]);
+    expect(restored.pending.map((p) => p.companyId)).toEqual(kept);
+  });
+
+  it('offers no areas before a company is chosen, and the chosen one\'s after', async () => {
+    const s = scriptedAreas();
+    const view = fakeView();
+    await s.choice.offerAreas(view);
+    void s.choice.pickCompany(view, new Company({ id: 2, name: '乙公司' }), () => undefined);
+    const tap = s.choice.offerAreas(view);
+    await s.answer(0);
+    await tap;
+    const area: Area[] = [];
+    s.choice.pickArea(view, 0, (a) => area.push(a));
+    s.choice.pickArea(view, 1, (a) => area.push(a));
+    expect(view.told).toEqual(['area picker ', 'company 乙公司', 'all areas', 'area picker 区域2', 'area 区域2']);
+    expect(area.map((a) => a.id)).toEqual([20]);
   });
 });
