@@ -3,10 +3,10 @@ import { PullToRefresh } from 'antd-mobile';
 import { isJsonObject } from '../../domains/json';
 import { LazyJsonObject } from '../../domains/lazy_json';
 import { animate } from '../../platform/animation';
+import { markDrawn } from '../../platform/bench_marks';
 import { ErrorBoundary } from '../../platform/error_boundary';
 import { sw, useScreenMetrics } from '../../platform/scaler';
 import { pullDownHeader } from '../../util/widgets/pull_load_list';
-import { markDevices } from './bench_marks';
 import './device_list.css';
 
 export interface DeviceGroup {
@@ -179,7 +179,7 @@ export function DeviceGroupList({ pending, groups, controller, onRefresh, header
   useLayoutEffect(() => {
     if (pending !== undefined || drawnFor.current === groups || (layout.count > 0 && visible.length === 0)) return;
     drawnFor.current = groups;
-    markDevices('devices-drawn');
+    markDrawn('devices');
   });
 
   const rowContent = (r: number): ReactNode => {

@@ -4,6 +4,7 @@ import { IocContainer } from '../../config/ioc_container';
 import { isJsonObject, type JsonObject } from '../../domains/json';
 import { jsonObjectOf } from '../../domains/lazy_json';
 import { Devices } from '../../domains/my_device';
+import { markReply } from '../../platform/bench_marks';
 import { type ConnectivityResult } from '../../platform/connectivity';
 import { errorText } from '../../platform/error_boundary';
 import { log } from '../../platform/log';
@@ -103,6 +104,7 @@ class _DeviceInfoPageState extends Component<object> implements MydeviceView, Vi
   }
 
   set myDeviceDatass(reply: unknown[]) {
+    markReply('devices');
     this.rawReply = reply;
     this.presenter.getDeviceData();
     this.regroup();

@@ -5,7 +5,6 @@ import { Devices } from '../../domains/my_device';
 import type { MyDeviceListRepository } from '../../repository/my_device_list_repository';
 import { HttpExceptionHandler } from '../../util/widgets/http_exception_handler';
 import type { View } from '../../util/widgets/view';
-import { markDevices } from './bench_marks';
 import type { AreaMap, MydeviceView } from './my_device_list_view';
 
 export const ALL_DEVICES = '全部设备';
@@ -63,7 +62,6 @@ export class MydevicePresenter {
       const reply = await this.repository.getAll();
       // A pull-down and a menu choice can overlap; an older reply must not replace a newer one.
       if (load !== this.loads) return;
-      markDevices('devices-reply');
       this.lastReply = reply;
       view.getDeviceTitle = ALL_DEVICES;
       view.myDeviceDatass = reply;

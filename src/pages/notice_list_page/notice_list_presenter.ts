@@ -3,7 +3,6 @@ import { Notice, type NoticeEntry } from '../../domains/notice';
 import type { NoticeRepository } from '../../repository/notice_repository';
 import { HttpExceptionHandler } from '../../util/widgets/http_exception_handler';
 import type { View } from '../../util/widgets/view';
-import { markNotices } from './bench_marks';
 import type { NoticeListView } from './notice_list_view';
 
 type Bound = NoticeListView & View;
@@ -44,7 +43,6 @@ export class NoticeListPresenter {
     try {
       const page = await this.repository.getPage(this.offset);
       if (serial < this.since) return this.notices;
-      markNotices('notices-reply');
       this.received += page.length;
       this.notices = [...kept, ...this.unseen(page)];
       view.getoNticesData = this.notices;
@@ -72,7 +70,6 @@ export class NoticeListPresenter {
     try {
       const page = await this.repository.getPage(0);
       if (serial < this.since) return;
-      markNotices('notices-reply');
       this.received = page.length;
       this.notices = this.unseen(page);
       view.getoNticesData = this.notices;

@@ -181,6 +181,17 @@ describe('the device list screen', () => {
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
   });
 
+  it('marks each reply handed to the list before the list drawn from it, and a filter as drawn only', async () => {
+    const marks = vi.spyOn(performance, 'mark');
+    const names = () => marks.mock.calls.map(([name]) => name);
+    await show(ok([area('A区', device(1, { is_error: true }), device(2))]), ok([area('B区', device(3))]));
+    expect(names()).toEqual(['devices-reply', 'devices-drawn']);
+    await choose('故障设备');
+    expect(names()).toEqual(['devices-reply', 'devices-drawn', 'devices-drawn']);
+    await choose('全部设备');
+    expect(names()).toEqual(['devices-reply', 'devices-drawn', 'devices-drawn', 'devices-reply', 'devices-drawn']);
+  });
+
   it('gives way to the no-network placeholder and comes back without a reload', async () => {
     await show(ok([area('A区', device(1))]));
     act(() => connectivity.listeners.forEach((l) => l('none')));
