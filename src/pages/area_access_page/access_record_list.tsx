@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { markDrawn } from '../../platform/bench_marks';
 import { sw } from '../../platform/scaler';
 import { PullLoadList, type PullDownTexts, type PullUpTexts } from '../../util/widgets/pull_load_list';
-import { markAccess } from './access_marks';
 import type { DayRow } from './access_day_groups';
 
 // The rows' heights on the design canvas, as area_access.css draws them.
@@ -29,7 +29,7 @@ export function AccessRecordList({ rows, version, day, card, empty, onRefresh, o
   useLayoutEffect(() => {
     if (drawnFor.current === version) return;
     drawnFor.current = version;
-    markAccess('access-drawn');
+    markDrawn('access');
   });
   return (
     <PullLoadList

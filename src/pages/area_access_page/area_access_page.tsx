@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { IocContainer } from '../../config/ioc_container';
 import { AreaAccessRecord } from '../../domains/area_access_record';
 import { asJsonObject } from '../../domains/json';
+import { markReply } from '../../platform/bench_marks';
 import { type ConnectivityResult } from '../../platform/connectivity';
 import { errorText } from '../../platform/error_boundary';
 import { log } from '../../platform/log';
@@ -72,6 +73,7 @@ class _AresAccessPageState extends Component<object> implements AreaaccessRecord
   }
 
   set getareaAccessData(reply: unknown[]) {
+    markReply('access');
     for (const record of reply) this.records.push(record);
     this.grouper.add(reply);
     this.redraw();

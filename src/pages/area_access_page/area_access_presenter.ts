@@ -2,7 +2,6 @@ import { isHttpClientError } from '../../config/http';
 import type { AreaAccessRepository } from '../../repository/area_access_record_repository';
 import { HttpExceptionHandler } from '../../util/widgets/http_exception_handler';
 import type { View } from '../../util/widgets/view';
-import { markAccess } from './access_marks';
 import type { AreaaccessRecordView } from './area_access_view';
 
 /**
@@ -34,7 +33,6 @@ export class AreaaccessRecordPresenter {
     try {
       const reply = await this.repository.getAll(time, offset);
       if (!current()) return;
-      markAccess('access-reply');
       view.getareaAccessData = reply;
     } catch (e) {
       if (!current()) return;

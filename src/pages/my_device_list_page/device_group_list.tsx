@@ -3,16 +3,12 @@ import { PullToRefresh } from 'antd-mobile';
 import { isJsonObject } from '../../domains/json';
 import { LazyJsonObject } from '../../domains/lazy_json';
 import { animate } from '../../platform/animation';
+import { markDrawn } from '../../platform/bench_marks';
 import { ErrorBoundary } from '../../platform/error_boundary';
 import { sw, useScreenMetrics } from '../../platform/scaler';
 import { pullDownHeader } from '../../util/widgets/pull_load_list';
-import { markDevices } from './bench_marks';
+import type { DeviceGroup } from './device_groups';
 import './device_list.css';
-
-export interface DeviceGroup {
-  name: string;
-  devices: unknown[];
-}
 
 // Every row has a fixed height (device_list.css draws them so), so nothing is measured while drawing.
 const headerHeight = () => sw(44);
@@ -39,7 +35,7 @@ interface RowLayout {
   headerRows: Int32Array;
 }
 
-function layOut(groups: DeviceGroup[]): RowLayout {
+function layOut(groups: readonly DeviceGroup[]): RowLayout {
   let count = 0;
   for (const g of groups) count += g.devices.length + 2;
   const offsets = new Float64Array(count + 1);
@@ -119,7 +115,7 @@ const refreshText = pullDownHeader();
 interface Props {
   /** Shown in place of the rows, without pull-to-refresh, until the first load is done. */
   pending?: ReactNode;
-  groups: DeviceGroup[];
+  groups: readonly DeviceGroup[];
   controller: ListController;
   onRefresh: () => Promise<void>;
   header: (name: string) => ReactNode;
@@ -175,11 +171,11 @@ export function DeviceGroupList({ pending, groups, controller, onRefresh, header
     for (let r = rowAt(layout, Math.max(0, view.top - OVERSCAN)); r < layout.count && layout.offsets[r] < bottom; r++) visible.push(r);
   }
 
-  const drawnFor = useRef<DeviceGroup[]>();
+  const drawnFor = useRef<readonly DeviceGroup[]>();
   useLayoutEffect(() => {
     if (pending !== undefined || drawnFor.current === groups || (layout.count > 0 && visible.length === 0)) return;
     drawnFor.current = groups;
-    markDevices('devices-drawn');
+    markDrawn('devices');
   });
 
   const rowContent = (r: number): ReactNode => {

@@ -1,9 +1,9 @@
 import { Component, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { IocContainer } from '../../config/ioc_container';
-import { isJsonObject, type JsonObject } from '../../domains/json';
 import { jsonObjectOf } from '../../domains/lazy_json';
 import { Devices } from '../../domains/my_device';
+import { markReply } from '../../platform/bench_marks';
 import { type ConnectivityResult } from '../../platform/connectivity';
 import { errorText } from '../../platform/error_boundary';
 import { log } from '../../platform/log';
@@ -19,7 +19,8 @@ import type { View } from '../../util/widgets/view';
 import { Spinner } from '../../util/widgets/spinner';
 import { DeviceDetailPage } from '../device_detail_page/device_detail_page';
 import { DeviceCard } from './device_card';
-import { DeviceGroupList, ListController, type DeviceGroup } from './device_group_list';
+import { DeviceGroupList, ListController } from './device_group_list';
+import type { DeviceGroup, DeviceListMode } from './device_groups';
 import { ALL_DEVICES, FAULTY_DEVICES, MydevicePresenter } from './my_device_list_presenter';
 import type { AreaMap, MydeviceView } from './my_device_list_view';
 import { SelectionArea } from './selection_area';
@@ -28,17 +29,6 @@ const PICK_AREA = '选择区域';
 
 /** The state of the first load, which alone drives the spinner and the failure text. */
 type FirstLoad = { status: 'waiting' } | { status: 'done' } | { status: 'failed'; error: unknown };
-
-/** A group per area object of the reply, repeated names included. Lenient: the grouping already failed the load on bad areas. */
-function groupsOfReply(reply: unknown[]): DeviceGroup[] {
-  return reply.map((item) => {
-    const area: JsonObject = isJsonObject(item) ? item : {};
-    const name = typeof area['area_name'] === 'string' ? area['area_name'] : '';
-    return { name, devices: Array.isArray(area['devices']) ? area['devices'] : [] };
-  });
-}
-
-const groupsOfMap = (map: AreaMap): DeviceGroup[] => [...map].map(([name, devices]) => ({ name, devices }));
 
 /** Reads its device when drawn, so a device that does not read fails inside its own row. */
 function DeviceRow({ raw, build }: { raw: unknown; build: (d: Devices) => ReactNode }) {
@@ -57,13 +47,14 @@ class _DeviceInfoPageState extends Component<object> implements MydeviceView, Vi
   private title = ALL_DEVICES;
   private connected = true;
   private serverFault = false;
-  private rawReply: unknown[] = [];
   private areaMap: AreaMap = new Map();
+  /** The groups drawn, handed over by the presenter with each area map. */
+  private groups: readonly DeviceGroup[] = [];
   private firstLoad: Promise<void>;
-  private mode?: boolean;
+  /** Unset until a load or the filter sets it; unset reads as not all devices. */
+  private mode?: DeviceListMode;
   private readonly listController = new ListController();
   private subscription?: ConnectivitySubscription;
-  private groupCache?: DeviceGroup[];
   private disposed = false;
   private firstLoadState: FirstLoad = { status: 'waiting' };
 
@@ -102,25 +93,23 @@ class _DeviceInfoPageState extends Component<object> implements MydeviceView, Vi
     this.redraw();
   }
 
-  set myDeviceDatass(reply: unknown[]) {
-    this.rawReply = reply;
+  // The reply reaches the list as the presenter's grouping of it, which comes back as the area map.
+  set myDeviceDatass(_reply: unknown[]) {
+    markReply('devices');
     this.presenter.getDeviceData();
-    this.regroup();
   }
 
   set isError(allDevices: boolean) {
-    this.mode = allDevices;
-    this.regroup();
+    this.mode = allDevices ? 'all' : 'faulty';
+    this.redraw();
   }
 
   set getTotalDeviceMap(map: AreaMap) {
-    this.areaMap = map;
-    this.regroup();
+    this.showAreas(map);
   }
 
   set getFaultDatas(map: AreaMap) {
-    this.areaMap = map;
-    this.regroup();
+    this.showAreas(map);
   }
 
   set serverError(fault: boolean) {
@@ -136,14 +125,10 @@ class _DeviceInfoPageState extends Component<object> implements MydeviceView, Vi
     alertRelogin(this.context);
   }
 
-  private regroup(): void {
-    // A load sets the reply, the map and the mode one after another: group once, when drawn.
-    this.groupCache = undefined;
+  private showAreas(map: AreaMap): void {
+    this.areaMap = map;
+    this.groups = this.presenter.groups;
     this.redraw();
-  }
-
-  private get groups(): DeviceGroup[] {
-    return (this.groupCache ??= this.mode === true ? groupsOfReply(this.rawReply) : groupsOfMap(this.areaMap));
   }
 
   /** Draws the outcome in the same task as the reply, so the list does not wait behind other work. */
@@ -185,7 +170,7 @@ class _DeviceInfoPageState extends Component<object> implements MydeviceView, Vi
       this.toast('暂无更多区域');
       return;
     }
-    this.title = this.mode === true ? ALL_DEVICES : FAULTY_DEVICES;
+    this.title = this.mode === 'all' ? ALL_DEVICES : FAULTY_DEVICES;
     this.redraw();
     const position = await Router.pushRouter<number>(this.context, <SelectionArea areaList={names} />);
     // An area may be named by the empty text; only a position outside the list means no choice.

@@ -1,48 +1,17 @@
 import { isHttpClientError } from '../../config/http';
-import { asJsonObject, JsonTypeError, readText } from '../../domains/json';
-import { jsonObjectOf } from '../../domains/lazy_json';
-import { Devices } from '../../domains/my_device';
 import type { MyDeviceListRepository } from '../../repository/my_device_list_repository';
 import { HttpExceptionHandler } from '../../util/widgets/http_exception_handler';
 import type { View } from '../../util/widgets/view';
-import { markDevices } from './bench_marks';
+import { fillAreaMap, groupDevices, type DeviceGroup, type DeviceListMode } from './device_groups';
 import type { AreaMap, MydeviceView } from './my_device_list_view';
 
 export const ALL_DEVICES = '全部设备';
 export const FAULTY_DEVICES = '故障设备';
 
-/** An area object of the reply: its name and its raw device objects. */
-export function readArea(item: unknown, index: number): { name: string; devices: unknown[] } {
-  const area = asJsonObject(item, `areas[${index}]`);
-  const name = readText(area, 'area_name') ?? '';
-  const devices = area['devices'];
-  if (!Array.isArray(devices)) throw new JsonTypeError(`areas[${index}].devices`, 'list', devices);
-  return { name, devices };
-}
-
-/** The area's name alone, for the objects that the grouping skips without reading their devices. */
-function readAreaName(item: unknown, index: number): string {
-  return readText(asJsonObject(item, `areas[${index}]`), 'area_name') ?? '';
-}
-
-/** Faulty: any one flag says so; a missing flag never does. */
-export function isFaulty(device: Devices): boolean {
-  return device.isError === true || device.powerIsNormal === false || device.isLackPaper === true || device.remainLiquidVolumeIsNormal === false;
-}
-
-/** A device object that does not read is kept: its card shows the reading error in either mode. */
-function isListedAsFaulty(item: unknown): boolean {
-  try {
-    const json = jsonObjectOf(item);
-    return json === undefined || isFaulty(Devices.fromJson(json));
-  } catch {
-    return true;
-  }
-}
-
 export class MydevicePresenter {
   private view?: MydeviceView & View;
   private lastReply?: unknown[];
+  private grouped: readonly DeviceGroup[] = [];
 
   constructor(
     private readonly repository: MyDeviceListRepository,
@@ -63,7 +32,6 @@ export class MydevicePresenter {
       const reply = await this.repository.getAll();
       // A pull-down and a menu choice can overlap; an older reply must not replace a newer one.
       if (load !== this.loads) return;
-      markDevices('devices-reply');
       this.lastReply = reply;
       view.getDeviceTitle = ALL_DEVICES;
       view.myDeviceDatass = reply;
@@ -77,34 +45,29 @@ export class MydevicePresenter {
 
   /** One entry per area name, first object wins, empty areas included. */
   getDeviceData(): void {
-    const reply = this.lastReply ?? [];
-    this.areaMap.clear();
-    reply.forEach((item, i) => {
-      if (this.areaMap.has(readAreaName(item, i))) return;
-      const area = readArea(item, i);
-      this.areaMap.set(area.name, area.devices.slice());
-    });
+    this.group('all');
     this.requireView().getTotalDeviceMap = this.areaMap;
   }
 
-  /** Faulty devices by area; the first object of a name decides, areas without a fault are left out. */
+  /** Faulty devices by area; the first object of a name that has a fault decides, areas without one are left out. */
   getFaultData(): void {
-    const reply = this.lastReply ?? [];
-    this.areaMap.clear();
-    reply.forEach((item, i) => {
-      if (this.areaMap.has(readAreaName(item, i))) return;
-      const area = readArea(item, i);
-      for (const device of area.devices) {
-        if (!isListedAsFaulty(device)) continue;
-        const list = this.areaMap.get(area.name);
-        if (list) list.push(device);
-        else this.areaMap.set(area.name, [device]);
-      }
-    });
+    this.group('faulty');
     const view = this.requireView();
     view.getDeviceTitle = FAULTY_DEVICES;
     view.isError = false;
     view.getFaultDatas = this.areaMap;
+  }
+
+  /** The list's groups of the last grouping, in drawing order; the area map holds each name's first. */
+  get groups(): readonly DeviceGroup[] {
+    return this.grouped;
+  }
+
+  /** Groups the last reply for the mode; a reply that does not group changes nothing. */
+  private group(mode: DeviceListMode): void {
+    const groups = groupDevices(this.lastReply ?? [], mode);
+    this.grouped = groups;
+    fillAreaMap(this.areaMap, groups);
   }
 
   private requireView(): MydeviceView & View {

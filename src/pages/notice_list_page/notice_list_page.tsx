@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { IocContainer } from '../../config/ioc_container';
 import { type Notice, UnreadableNotice, type NoticeEntry } from '../../domains/notice';
+import { markDrawn, markReply } from '../../platform/bench_marks';
 import { type ConnectivityResult } from '../../platform/connectivity';
 import { errorText } from '../../platform/error_boundary';
 import { log } from '../../platform/log';
@@ -17,7 +18,6 @@ import { NetworKerror, type ConnectivitySubscription } from '../../util/widgets/
 import type { View } from '../../util/widgets/view';
 import { WebViewPage } from '../../util/widgets/web_view';
 import { Spinner } from '../../util/widgets/spinner';
-import { markNotices } from './bench_marks';
 import { TenmentNoticeItem } from './notice_item';
 import { NoticeListPresenter } from './notice_list_presenter';
 import type { NoticeListView } from './notice_list_view';
@@ -67,7 +67,7 @@ class _TenmentNoticePageState extends Component<object> implements NoticeListVie
     if (this.firstLoadState.status !== 'done' || (this.drawnFor === this.notices && this.drawnLength === this.notices.length)) return;
     this.drawnFor = this.notices;
     this.drawnLength = this.notices.length;
-    markNotices('notices-drawn');
+    markDrawn('notices');
   }
 
   componentWillUnmount(): void {
@@ -77,6 +77,8 @@ class _TenmentNoticePageState extends Component<object> implements NoticeListVie
   }
 
   set getoNticesData(notices: NoticeEntry[]) {
+    // Every reply brings a new list; a notice closed hands back the one held.
+    if (notices !== this.notices) markReply('notices');
     this.notices = notices;
     this.redraw();
   }

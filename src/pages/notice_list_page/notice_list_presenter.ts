@@ -3,7 +3,6 @@ import { Notice, type NoticeEntry } from '../../domains/notice';
 import type { NoticeRepository } from '../../repository/notice_repository';
 import { HttpExceptionHandler } from '../../util/widgets/http_exception_handler';
 import type { View } from '../../util/widgets/view';
-import { markNotices } from './bench_marks';
 import type { NoticeListView } from './notice_list_view';
 
 type Bound = NoticeListView & View;
@@ -48,7 +47,6 @@ export class NoticeListPresenter {
     try {
       const page = await this.repository.getPage(this.offset);
       if (serial < this.since) return this.notices;
-      markNotices('notices-reply');
       this.received += page.length;
       this.notices = [...kept, ...this.unseen(page)];
       view.getoNticesData = this.notices;
@@ -76,7 +74,6 @@ export class NoticeListPresenter {
     try {
       const page = await this.repository.getPage(0);
       if (serial < this.since) return;
-      markNotices('notices-reply');
       this.received = page.length;
       this.notices = this.unseen(page);
       view.getoNticesData = this.notices;

@@ -86,6 +86,14 @@ describe('the device list screen', () => {
     expect(screen.getAllByTestId('device-card').map((c) => within(c).getByText(/^设备/).textContent)).toEqual(['设备1', '设备2', '设备3']);
   });
 
+  it('draws a repeated name whose devices are no list as its header alone, and offers the name once', async () => {
+    await show(ok([area('A区', device(1)), { area_name: 'A区', devices: 'none' }]));
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['A区', 'A区']);
+    expect(screen.getAllByTestId('device-card')).toHaveLength(1);
+    await choose('选择区域');
+    expect(screen.getAllByRole('listitem').map((r) => r.textContent)).toEqual(['A区']);
+  });
+
   it('draws a device that does not read as a small error in its place and keeps the others', async () => {
     await show(ok([area('A区', device(1), device(2, { power: 'full' }), 'not a device', device(4))]));
     expect(screen.getAllByTestId('device-card')).toHaveLength(2);
@@ -179,6 +187,17 @@ describe('the device list screen', () => {
     await show(status(404, ''));
     expect(toast()).toBe('Error');
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
+  });
+
+  it('marks each reply handed to the list before the list drawn from it, and a filter as drawn only', async () => {
+    const marks = vi.spyOn(performance, 'mark');
+    const names = () => marks.mock.calls.map(([name]) => name);
+    await show(ok([area('A区', device(1, { is_error: true }), device(2))]), ok([area('B区', device(3))]));
+    expect(names()).toEqual(['devices-reply', 'devices-drawn']);
+    await choose('故障设备');
+    expect(names()).toEqual(['devices-reply', 'devices-drawn', 'devices-drawn']);
+    await choose('全部设备');
+    expect(names()).toEqual(['devices-reply', 'devices-drawn', 'devices-drawn', 'devices-reply', 'devices-drawn']);
   });
 
   it('gives way to the no-network placeholder and comes back without a reload', async () => {

@@ -178,6 +178,16 @@ describe('opening a notice', () => {
     expect(toast()).toBeUndefined();
   });
 
+  it('marks no reply for the list handed back once the notice closes', async () => {
+    const marks = vi.spyOn(performance, 'mark');
+    await show(ok([notice(7)]));
+    await userEvent.setup().click(rowOf('公告7'));
+    await act(async () => {});
+    act(() => rootNavigator.pop());
+    await act(async () => {});
+    expect(marks.mock.calls.map(([name]) => name)).toEqual(['notices-reply', 'notices-drawn']);
+  });
+
   it('sends nothing for a notice without its page', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await show(ok([notice(7, { url: null })]));
