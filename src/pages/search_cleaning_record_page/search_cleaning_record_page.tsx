@@ -15,7 +15,7 @@ import { AppBar, PRIMARY } from '../../util/widgets/appbar_pages';
 import { showWheelPicker } from '../../util/widgets/company_area_picker';
 import { NetworKerror, type ConnectivitySubscription } from '../../util/widgets/tips_error_page';
 import { Spinner } from '../../util/widgets/spinner';
-import { RowListView } from '../cleaning_record_page/row_list_view';
+import { RowListView } from '../../util/widgets/row_list_view';
 import { showDeadlinePicker } from './deadline_picker';
 import { SearchCleaningRecordPresenter } from './search_cleaning_record_presenter';
 import type { SearchCleaningRecordView } from './search_cleaning_record_view';
