@@ -1,7 +1,7 @@
 import { Component, type CSSProperties, type ReactNode } from 'react';
 import { Input } from 'antd-mobile';
 import { IocContainer } from '../../config/ioc_container';
-import { SignButton } from '../login_page/sign_button';
+import { SignButton } from '../../util/widgets/sign_button';
 import { log } from '../../platform/log';
 import { dialogRoute, pageRoute, rootNavigator, type Route } from '../../platform/navigator';
 import { sp, sw, sh } from '../../platform/scaler';

@@ -1,7 +1,7 @@
 import { Component, type CSSProperties, type ReactNode } from 'react';
 import { Input } from 'antd-mobile';
 import { IocContainer } from '../../config/ioc_container';
-import { SignButton } from './sign_button';
+import { SignButton } from '../../util/widgets/sign_button';
 import { type ConnectivityResult } from '../../platform/connectivity';
 import { log } from '../../platform/log';
 import { sp, sw, sh } from '../../platform/scaler';
