@@ -14,7 +14,7 @@ import { AboutusPage } from '../about_us_page/about_us_page';
 import { LoginPage } from '../login_page/login_page';
 import { MySetupPresenter } from './my_setup_presenter';
 import type { MySetupView } from './my_setup_view';
-import '../user_center_page/user_center.css';
+import '../../util/widgets/user_center_row.css';
 
 export const SIGN_OUT_QUESTION = '确定退出登录吗?';
 
