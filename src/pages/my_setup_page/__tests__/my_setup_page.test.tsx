@@ -9,7 +9,7 @@ import { CurrentIndexProvider } from '../../../provide/provider';
 import type { CurrentUserRepository } from '../../../repository/current_user_repository';
 import { deferred } from '../../../test_support/fake_channels';
 import { httpClientError } from '../../../test_support/http_errors';
-import type { AuthenticationBiz } from '../../login_next_page/biz/authentication_biz';
+import type { AuthenticationBiz } from '../../../util/biz/authentication_biz';
 import { ABOUT_TEXT } from '../../about_us_page/about_us_page';
 import { MysetupPage } from '../my_setup_page';
 import { MySetupPresenter } from '../my_setup_presenter';
