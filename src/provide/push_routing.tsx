@@ -4,13 +4,15 @@ import { PushConsumableAlertContent, PushDeviceErrorContent, PushNoticeContent }
 import { log } from '../platform/log';
 import { NoticeRepository } from '../repository/notice_repository';
 import { Router } from '../router/router';
+import { PageRoutes } from '../util/widgets/page_routes';
 
 // The pages a message opens stand behind the home screen, whose chunk has loaded them by the time a
 // message is routed; importing them here would put them all into the script the splash waits for.
+// The device page lies above this layer, so it comes by the route that start-up binds.
 const loadPages = () =>
-  Promise.all([import('../util/widgets/web_view'), import('../pages/device_detail_page/device_detail_page')]).then(([web, detail]) => ({
+  Promise.all([import('../util/widgets/web_view'), IocContainer.use(PageRoutes).deviceDetailPage()]).then(([web, DeviceDetailPage]) => ({
     WebViewPage: web.WebViewPage,
-    DeviceDetailPage: detail.DeviceDetailPage,
+    DeviceDetailPage,
   }));
 
 /** What the routing needs of the app-wide tab and count holder. */

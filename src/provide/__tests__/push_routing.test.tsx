@@ -6,7 +6,9 @@ import type { Navigator, Route } from '../../platform/navigator';
 import type { ScreenContextValue } from '../../platform/screen_context';
 import { NoticeRepository } from '../../repository/notice_repository';
 import { Router } from '../../router/router';
+import { DeviceDetailPage } from '../../pages/device_detail_page/device_detail_page';
 import { httpClientError } from '../../test_support/http_errors';
+import { bindPageRoutes } from '../../test_support/page_routes';
 import { CurrentIndexProvide } from '../current_index_provide';
 
 let marks: number[] = [];
@@ -31,6 +33,7 @@ beforeEach(() => {
     },
     getNoticeUnreadNumber: async () => (counts++, '0'),
   }) as unknown as NoticeRepository);
+  bindPageRoutes({ deviceDetailPage: DeviceDetailPage });
   Router.context = homeContext();
 });
 afterEach(() => {
