@@ -6,6 +6,14 @@ import globals from 'globals';
 
 const uiAndIo = ['react', 'react-dom', 'antd-mobile', 'axios', '@capacitor/*'];
 
+// The layers under src/, lowest first: each imports only from the layers before it.
+const layers = ['platform', 'domains', 'config', 'repository', 'util', 'router', 'provide', 'pages'];
+const layerZones = layers.slice(0, -1).map((layer, i) => ({
+  target: `./src/${layer}`,
+  from: layers.slice(i + 1).map((above) => `./src/${above}`),
+  message: `${layer}/ imports only from the layers below it; a page it must open is a route that start-up binds.`,
+}));
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-standin/**', 'node_modules/**', 'android/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -26,6 +34,21 @@ export default tseslint.config(
       // Nothing may print a stored user or a token: console output goes through platform/log.
       'no-console': 'error',
     },
+  },
+  {
+    // No import loop in the app: a page that a lower layer or its own imports lead back to is a
+    // route that start-up binds. The import plugin reads each imported file with the TypeScript
+    // parser; what lies in node_modules is not followed.
+    files: ['src/**/*.{ts,tsx}'],
+    settings: { 'import/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] }, 'import/ignore': ['node_modules'] },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // Imports run downwards only. The container's registration table builds every presenter and
+    // repository, so it alone names the layers above it; tests wire what they need.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/config/ioc_container.ts', '**/__tests__/**', 'src/test_support/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     // Records, repositories and presenters stay free of the toolkit and the HTTP client.

@@ -6,6 +6,7 @@ const seen = vi.hoisted(() => ({ config: null as { appFlavorUrl: unknown } | nul
 
 vi.mock('../config/ioc_container', () => ({
   IocContainer: {
+    bind: vi.fn(),
     bindAll: vi.fn(() => {
       seen.flavourAtBind = seen.config?.appFlavorUrl;
       steps.push('bindAll');

@@ -1,9 +1,14 @@
 import { type InternalAxiosRequestConfig, AxiosError } from 'axios';
-import { type CurrentUserRepository } from '../repository/current_user_repository';
+import { type LoginData } from '../domains/login_data';
+
+/** What the interceptor reads the signed-in user from: the current-user repository, a layer above. */
+export interface SignedInUser {
+  get(): Promise<LoginData | undefined>;
+}
 
 /** Adds the sign-in cookie (while a user is stored) and the JSON content type to every request. */
 export class DioRequestSignatureInterceptor {
-  constructor(readonly currentUserRepository: CurrentUserRepository) {}
+  constructor(readonly currentUserRepository: SignedInUser) {}
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     let user;

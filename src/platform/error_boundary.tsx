@@ -1,5 +1,5 @@
 import { Component, isValidElement, type ErrorInfo, type ReactNode } from 'react';
-import { AppBar } from '../util/widgets/appbar_pages';
+import { AppBar } from './app_bar';
 import { log } from './log';
 
 interface Props {

@@ -6,18 +6,20 @@ import { showToast } from '../platform/toast';
 import { NoticeRepository } from '../repository/notice_repository';
 import { Router } from '../router/router';
 import { HttpExceptionHandler } from '../util/widgets/http_exception_handler';
+import { PageRoutes } from '../util/widgets/page_routes';
 
 // The pages a message opens, and the re-login dialog, stand behind the home screen, whose chunk has
 // loaded them by the time a message is routed; importing them here would put them all into the
-// script the splash waits for.
+// script the splash waits for. The device page lies above this layer, so it comes by the route that
+// start-up binds.
 const loadPages = () =>
   Promise.all([
     import('../util/widgets/web_view'),
-    import('../pages/device_detail_page/device_detail_page'),
+    IocContainer.use(PageRoutes).deviceDetailPage(),
     import('../util/widgets/re_landing'),
-  ]).then(([web, detail, relogin]) => ({
+  ]).then(([web, DeviceDetailPage, relogin]) => ({
     WebViewPage: web.WebViewPage,
-    DeviceDetailPage: detail.DeviceDetailPage,
+    DeviceDetailPage,
     alertRelogin: relogin.alertRelogin,
   }));
 

@@ -5,7 +5,7 @@ import { sp, sw } from '../../platform/scaler';
 import { ScreenContext, type ScreenContextValue } from '../../platform/screen_context';
 import { checkTimeText, photoUrl } from './check_time';
 import type { CleningRecoredPresenter } from './cleaning_record_presenter';
-import { RowListView } from './row_list_view';
+import { RowListView } from '../../util/widgets/row_list_view';
 
 /** The card's view interface; nothing calls through it. */
 export type CleaningRecordDetailItemView = object;

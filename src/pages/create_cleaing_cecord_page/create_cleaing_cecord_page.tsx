@@ -16,7 +16,7 @@ import { CHIP_TEAL, ChenckBoxButtom, chipTapMargin } from '../../util/widgets/ch
 import { showWheelPicker } from '../../util/widgets/company_area_picker';
 import { LoadingDialog } from '../../util/widgets/loading_dialog';
 import { alertRelogin } from '../../util/widgets/re_landing';
-import { RowListView } from '../cleaning_record_page/row_list_view';
+import { RowListView } from '../../util/widgets/row_list_view';
 import { NetworKerror, type ConnectivitySubscription } from '../../util/widgets/tips_error_page';
 import type { View } from '../../util/widgets/view';
 import { Spinner } from '../../util/widgets/spinner';

@@ -1,13 +1,14 @@
 import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
 import { Input, type InputRef } from 'antd-mobile';
 import { IocContainer } from '../../config/ioc_container';
-import { SignButton } from '../login_page/sign_button';
-import { focusOnRowTap } from '../login_page/sign_in_field';
+import { SignButton } from '../../util/widgets/sign_button';
+import { focusOnRowTap } from '../../util/widgets/sign_in_field';
 import { log } from '../../platform/log';
 import { dialogRoute, pageRoute, rootNavigator, type Route } from '../../platform/navigator';
 import { sp, sw, sh } from '../../platform/scaler';
 import { ScreenContext, type ScreenContextValue } from '../../platform/screen_context';
-import { AppBar, PRIMARY } from '../../util/widgets/appbar_pages';
+import { AppBar } from '../../platform/app_bar';
+import { PRIMARY } from '../../util/widgets/appbar_pages';
 import { LoadingDialog } from '../../util/widgets/loading_dialog';
 import { IndexPage } from '../index_tab_page/index_tab_page';
 import { LoginNextPresenter } from './login_next_presenter';

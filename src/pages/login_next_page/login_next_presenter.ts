@@ -2,8 +2,8 @@ import { isHttpClientError } from '../../config/http';
 import { type GetLandingCodeRequest } from '../../domains/get_landing_code_request';
 import { type LoginRequest } from '../../domains/login_request';
 import { showSnackBar, showToast } from '../../platform/toast';
-import { type AuthenticationBiz } from './biz/authentication_biz';
-import { replyErrorText } from './biz/reply_error_text';
+import { type AuthenticationBiz } from '../../util/biz/authentication_biz';
+import { clientErrorText } from '../../util/widgets/http_exception_handler';
 import { type LoginNextView } from './login_next_view';
 
 /** Whatever the page passes as its context; the messages go to the screen as a whole. */
@@ -54,5 +54,5 @@ export class LoginNextPresenter {
 
 function showRefusal(reply: { status: number; data: unknown } | undefined): void {
   if (reply === undefined) showToast('请检查手机网络是否正常', { seconds: 1, position: 'bottom' });
-  else if (reply.status === 400 || reply.status === 500) showSnackBar(replyErrorText(reply.data), 4);
+  else if (reply.status === 400 || reply.status === 500) showSnackBar(clientErrorText(reply.data), 4);
 }

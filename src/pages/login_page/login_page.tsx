@@ -1,8 +1,8 @@
 import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
 import { Input, type InputRef } from 'antd-mobile';
 import { IocContainer } from '../../config/ioc_container';
-import { SignButton } from './sign_button';
-import { focusOnRowTap } from './sign_in_field';
+import { SignButton } from '../../util/widgets/sign_button';
+import { focusOnRowTap } from '../../util/widgets/sign_in_field';
 import { type ConnectivityResult } from '../../platform/connectivity';
 import { log } from '../../platform/log';
 import { sp, sw, sh } from '../../platform/scaler';

@@ -1,7 +1,7 @@
 import { isHttpClientError } from '../../config/http';
 import { type GetLandingCodeRequest } from '../../domains/get_landing_code_request';
-import { type AuthenticationBiz } from '../login_next_page/biz/authentication_biz';
-import { replyErrorText } from '../login_next_page/biz/reply_error_text';
+import { type AuthenticationBiz } from '../../util/biz/authentication_biz';
+import { clientErrorText } from '../../util/widgets/http_exception_handler';
 import { type LoginView } from './login_view';
 
 export class LoginPresenter {
@@ -28,7 +28,7 @@ export class LoginPresenter {
       if (reply === undefined) this.view?.toast('请检查手机网络是否正常');
       // The server refuses a repeated request within its own window; the code sent before still holds.
       else if (reply.status === 400) this.view?.onSubmit();
-      else if (reply.status === 500) this.view?.toast(replyErrorText(reply.data));
+      else if (reply.status === 500) this.view?.toast(clientErrorText(reply.data));
       return;
     }
     this.view?.onSubmit();

@@ -11,11 +11,11 @@ import { Router } from '../../router/router';
 import { alertActions as actions, alertBox as box, alertButton as button } from '../../util/widgets/alert_dialog_style';
 import { AppbarWig } from '../../util/widgets/appbar_pages';
 import { LoadingDialog } from '../../util/widgets/loading_dialog';
+import { PageRoutes } from '../../util/widgets/page_routes';
 import { AboutusPage } from '../about_us_page/about_us_page';
-import { LoginPage } from '../login_page/login_page';
 import { MySetupPresenter } from './my_setup_presenter';
 import type { MySetupView } from './my_setup_view';
-import '../user_center_page/user_center.css';
+import '../../util/widgets/user_center_row.css';
 
 export const SIGN_OUT_QUESTION = '确定退出登录吗?';
 export const SIGNING_OUT = '正在退出.....';
@@ -36,8 +36,14 @@ class _MysetupPageState extends Component<{ provide: CurrentIndexProvide | null 
   onOutLogin(): void {
     const provide = this.props.provide;
     if (!provide) throw new Error('CurrentIndexProvide is not provided above the settings page');
-    this.context.navigator.replaceAll(pageRoute(() => <LoginPage />, 'default'));
-    provide.changeIndex(0);
+    // The sign-in page leads back here through the home screen, so it comes by its route.
+    IocContainer.use(PageRoutes).loginPage().then(
+      (LoginPage) => {
+        this.context.navigator.replaceAll(pageRoute(() => <LoginPage />, 'default'));
+        provide.changeIndex(0);
+      },
+      (e: unknown) => log('sign-out: the sign-in page could not be opened', e),
+    );
   }
 
   toast(text: string): void {

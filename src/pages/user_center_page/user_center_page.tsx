@@ -11,7 +11,7 @@ import { UserDetailsPage } from '../user_details_page/user_details_page';
 import { CouldNotLaunchError, dialLink, SERVICE_LINE_DIGITS, SERVICE_LINE_DISPLAY } from './customer_service_line';
 import { UserCenterPresenter } from './user_center_presenter';
 import type { UserCenterView } from './user_center_view';
-import './user_center.css';
+import '../../util/widgets/user_center_row.css';
 
 const RULE = '1px solid #EEEEEE';
 const AVATAR = 72;

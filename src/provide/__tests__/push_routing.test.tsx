@@ -7,7 +7,9 @@ import type { ScreenContextValue } from '../../platform/screen_context';
 import { NoticeRepository } from '../../repository/notice_repository';
 import { Router } from '../../router/router';
 import { hideToast } from '../../platform/toast';
+import { DeviceDetailPage } from '../../pages/device_detail_page/device_detail_page';
 import { httpClientError } from '../../test_support/http_errors';
+import { bindPageRoutes } from '../../test_support/page_routes';
 import { CurrentIndexProvide } from '../current_index_provide';
 
 let marks: number[] = [];
@@ -35,6 +37,7 @@ beforeEach(() => {
     },
     getNoticeUnreadNumber: async () => (counts++, '0'),
   }) as unknown as NoticeRepository);
+  bindPageRoutes({ deviceDetailPage: DeviceDetailPage });
   Router.context = homeContext();
 });
 afterEach(() => {

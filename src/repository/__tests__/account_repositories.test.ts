@@ -5,7 +5,7 @@ import { IocContainer } from '../../config/ioc_container';
 import { GetLandingCodeRequest } from '../../domains/get_landing_code_request';
 import { LoginData } from '../../domains/login_data';
 import { LoginRequest } from '../../domains/login_request';
-import { useStandIn } from '../../pages/login_page/__tests__/sign_in_fixture';
+import { useStandIn } from '../../test_support/sign_in_fixture';
 import { AreaSelectRepository } from '../area_select_repository';
 import { CurrentUserRepository } from '../current_user_repository';
 import { LandingRepository } from '../login_next_repository';

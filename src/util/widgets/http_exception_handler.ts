@@ -31,7 +31,7 @@ export class HttpExceptionHandler {
     }
     switch (response.status) {
       case 400:
-        view.toast(clientErrorText(response.data) ?? otherText);
+        view.toast(clientErrorText(response.data));
         return undefined;
       case 401:
         view.alertRelogin();
@@ -47,11 +47,12 @@ export class HttpExceptionHandler {
   }
 }
 
-function clientErrorText(body: unknown): string | undefined {
-  if (!isJsonObject(body)) return undefined;
+/** The server's "error" text of a refused reply, or the fixed "Error" when it carries none. */
+export function clientErrorText(body: unknown): string {
+  if (!isJsonObject(body)) return otherText;
   try {
-    return HttpClientError.fromJson(body).error;
+    return HttpClientError.fromJson(body).error ?? otherText;
   } catch {
-    return undefined; // "error" held something other than a text
+    return otherText; // "error" held something other than a text
   }
 }

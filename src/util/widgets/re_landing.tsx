@@ -1,12 +1,12 @@
-import { useContext, useRef } from 'react';
+import { useContext, useRef, type ComponentType } from 'react';
 import { IocContainer } from '../../config/ioc_container';
-import { LoginPage } from '../../pages/login_page/login_page';
 import { formatDate } from '../../platform/date_format';
 import { log } from '../../platform/log';
 import { dialogRoute, pageRoute } from '../../platform/navigator';
 import { ScreenContext, type ScreenContextValue } from '../../platform/screen_context';
 import { CurrentUserRepository } from '../../repository/current_user_repository';
 import { alertActions as actions, alertBox as box, alertButton as button } from './alert_dialog_style';
+import { PageRoutes } from './page_routes';
 
 export const RELOGIN_TITLE = '账号在其他手机登陆，请返回重新登陆';
 export const RELOGIN_BUTTON = '返回登陆页面';
@@ -43,11 +43,14 @@ function ReLandingDialog({ stamp }: { stamp: string }) {
   const onReturn = async () => {
     if (busy.current) return;
     busy.current = true;
+    let LoginPage: ComponentType;
     try {
+      // The page first: a user deleted under a sign-in page that cannot open would leave the app stuck.
+      LoginPage = await IocContainer.use(PageRoutes).loginPage();
       await IocContainer.use(CurrentUserRepository).delete();
     } catch (e) {
       // The old user is still stored: stay here rather than show the sign-in page over it.
-      log('re-login: the stored user could not be deleted', e);
+      log('re-login: the sign-in page could not be opened or the stored user deleted', e);
       busy.current = false;
       return;
     }

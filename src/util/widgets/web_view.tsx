@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { AppBar } from './appbar_pages';
+import { AppBar } from '../../platform/app_bar';
 
 /**
  * Only http(s) pages of other hosts are loaded: a frame on the app's own host could reach the

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { NavigatorHost, pageRoute, rootNavigator } from '../../../platform/navigator';
 import { Config } from '../../../config/server_config';
 import { Router } from '../../../router/router';
-import { useStandIn } from '../../login_page/__tests__/sign_in_fixture';
+import { useStandIn } from '../../../test_support/sign_in_fixture';
 import { AreaSelectPage } from '../area_select_page';
 
 const standIn = useStandIn();

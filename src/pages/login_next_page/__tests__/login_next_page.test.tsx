@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { type FailRule, useStandIn } from '../../login_page/__tests__/sign_in_fixture';
+import { type FailRule, useStandIn } from '../../../test_support/sign_in_fixture';
 
 vi.mock('../../index_tab_page/index_tab_page', () => ({ IndexPage: () => <p>home page</p> }));
 

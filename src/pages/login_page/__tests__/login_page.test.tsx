@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AreaSelectRepository } from '../../../repository/area_select_repository';
-import { type FailRule, useStandIn } from './sign_in_fixture';
+import { type FailRule, useStandIn } from '../../../test_support/sign_in_fixture';
 
 vi.mock('../../../platform/connectivity', () => import('../../../test_support/fake_connectivity'));
 const connectivity = await import('../../../test_support/fake_connectivity');

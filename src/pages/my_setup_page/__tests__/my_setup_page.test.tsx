@@ -9,12 +9,12 @@ import { CurrentIndexProvider } from '../../../provide/provider';
 import type { CurrentUserRepository } from '../../../repository/current_user_repository';
 import { deferred } from '../../../test_support/fake_channels';
 import { httpClientError } from '../../../test_support/http_errors';
-import type { AuthenticationBiz } from '../../login_next_page/biz/authentication_biz';
+import { bindPageRoutes } from '../../../test_support/page_routes';
+import type { AuthenticationBiz } from '../../../util/biz/authentication_biz';
 import { ABOUT_TEXT } from '../../about_us_page/about_us_page';
 import { MysetupPage } from '../my_setup_page';
 import { MySetupPresenter } from '../my_setup_presenter';
 
-vi.mock('../../login_page/login_page', () => ({ LoginPage: () => <h1>登录页</h1> }));
 vi.mock('../../../platform/log', () => ({ log() {}, addSecret() {} }));
 
 let logouts: number;
@@ -27,6 +27,7 @@ beforeEach(() => {
   const users = { delete: async () => {} } as unknown as CurrentUserRepository;
   const biz = { logout: () => (logouts++, logout()) } as unknown as AuthenticationBiz;
   IocContainer.bind(MySetupPresenter, () => new MySetupPresenter(users, biz));
+  bindPageRoutes({ loginPage: () => <h1>登录页</h1> });
 });
 afterEach(() => {
   cleanup();

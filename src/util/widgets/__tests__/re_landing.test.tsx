@@ -4,15 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IocContainer } from '../../../config/ioc_container';
 import { Navigator, NavigatorHost, pageRoute, type Route } from '../../../platform/navigator';
 import { CurrentUserRepository } from '../../../repository/current_user_repository';
+import { bindPageRoutes } from '../../../test_support/page_routes';
 import { ReLanding } from '../re_landing';
-
-vi.mock('../../../pages/login_page/login_page', () => ({ LoginPage: () => <p>sign-in page</p> }));
 
 const deleteUser = vi.fn<() => Promise<void>>();
 
 beforeEach(() => {
   deleteUser.mockReset().mockResolvedValue(undefined);
   IocContainer.bind(CurrentUserRepository, () => ({ delete: deleteUser }) as unknown as CurrentUserRepository);
+  bindPageRoutes({ loginPage: () => <p>sign-in page</p> });
 });
 
 afterEach(cleanup);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { sp, sw } from '../../platform/scaler';
+import './row_list_view.css';
 
 export interface RowListViewProps {
   title: string;

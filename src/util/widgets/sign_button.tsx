@@ -1,5 +1,5 @@
 import { sp, sw, sh } from '../../platform/scaler';
-import { PRIMARY } from '../../util/widgets/appbar_pages';
+import { PRIMARY } from './appbar_pages';
 
 /** The wide rounded brand button of the two sign-in screens. */
 export function SignButton(props: { label: string; onClick: () => void; verticalPadding: number }) {

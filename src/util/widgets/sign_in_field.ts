@@ -1,6 +1,6 @@
 import type { MouseEvent, RefObject } from 'react';
 import type { InputRef } from 'antd-mobile';
-import './login_page.css';
+import './sign_in_field.css';
 
 /** The field itself, or a control of the row's own such as the resend box. */
 function takesItsOwnTap(e: MouseEvent): boolean {

@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { createControlClient, type ControlClient, type FailRule } from '../../../../dev/server/control_client';
-import { startServer, type RunningServer } from '../../../../dev/server/server';
-import { IocContainer } from '../../../config/ioc_container';
-import { Config } from '../../../config/server_config';
-import { setNativeChannelsPlugin } from '../../../platform/channels';
-import { type NativeChannelsPlugin } from '../../../platform/native_channels';
-import { MemoryPreferenceStore, setPreferenceStoreForTests } from '../../../platform/preferences';
+import { createControlClient, type ControlClient, type FailRule } from '../../dev/server/control_client';
+import { startServer, type RunningServer } from '../../dev/server/server';
+import { IocContainer } from '../config/ioc_container';
+import { Config } from '../config/server_config';
+import { setNativeChannelsPlugin } from '../platform/channels';
+import { type NativeChannelsPlugin } from '../platform/native_channels';
+import { MemoryPreferenceStore, setPreferenceStoreForTests } from '../platform/preferences';
 
-export type { FailRule, LoggedRequest } from '../../../../dev/server/control_client';
+export type { FailRule, LoggedRequest } from '../../dev/server/control_client';
 
 /**
  * The sign-in screens against the stand-in server on a free port, with an in-memory preference
