@@ -4,7 +4,7 @@ import { Config, type ServiceFlavor } from './config/server_config';
 import { IocContainer } from './config/ioc_container';
 import { CurrentIndexProvide } from './provide/current_index_provide';
 import { CurrentIndexProvider } from './provide/provider';
-import { AuthenticationBiz } from './util/biz/authentication_biz';
+import { AuthenticationBiz } from './pages/login_next_page/biz/authentication_biz';
 import { AppShell } from './platform/app_shell';
 import { pageRoute, rootNavigator } from './platform/navigator';
 import { installBackButton } from './platform/back_button';

@@ -4,7 +4,7 @@ import { LoginRequest } from '../domains/login_request';
 import { AreaSelectPresenter } from '../pages/area_select_page/area_select_presenter';
 import { AreaaccessRecordPresenter } from '../pages/area_access_page/area_access_presenter';
 import { AreaAccessRepository } from '../repository/area_access_record_repository';
-import { AuthenticationBiz } from '../util/biz/authentication_biz';
+import { AuthenticationBiz } from '../pages/login_next_page/biz/authentication_biz';
 import { LoginNextPresenter } from '../pages/login_next_page/login_next_presenter';
 import { LoginPresenter } from '../pages/login_page/login_presenter';
 import { AreaSelectRepository } from '../repository/area_select_repository';

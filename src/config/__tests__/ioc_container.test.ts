@@ -1,6 +1,6 @@
 import { Axios } from 'axios';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AuthenticationBiz } from '../../util/biz/authentication_biz';
+import { AuthenticationBiz } from '../../pages/login_next_page/biz/authentication_biz';
 import { MydevicePresenter } from '../../pages/my_device_list_page/my_device_list_presenter';
 import { MySetupPresenter } from '../../pages/my_setup_page/my_setup_presenter';
 import { NearbyDevicePresenter } from '../../pages/nearby_device_page/nearby_device_presenter';

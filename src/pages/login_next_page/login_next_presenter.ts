@@ -2,7 +2,7 @@ import { isHttpClientError } from '../../config/http';
 import { type GetLandingCodeRequest } from '../../domains/get_landing_code_request';
 import { type LoginRequest } from '../../domains/login_request';
 import { showSnackBar, showToast } from '../../platform/toast';
-import { type AuthenticationBiz } from '../../util/biz/authentication_biz';
+import { type AuthenticationBiz } from './biz/authentication_biz';
 import { clientErrorText } from '../../util/widgets/http_exception_handler';
 import { type LoginNextView } from './login_next_view';
 

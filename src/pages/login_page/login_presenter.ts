@@ -1,6 +1,6 @@
 import { isHttpClientError } from '../../config/http';
 import { type GetLandingCodeRequest } from '../../domains/get_landing_code_request';
-import { type AuthenticationBiz } from '../../util/biz/authentication_biz';
+import { type AuthenticationBiz } from '../login_next_page/biz/authentication_biz';
 import { clientErrorText } from '../../util/widgets/http_exception_handler';
 import { type LoginView } from './login_view';
 

@@ -1,5 +1,5 @@
 import { isHttpClientError } from '../../config/http';
-import type { AuthenticationBiz } from '../../util/biz/authentication_biz';
+import type { AuthenticationBiz } from '../login_next_page/biz/authentication_biz';
 import { METHOD_CHANNEL, MethodChannel } from '../../platform/channels';
 import { log } from '../../platform/log';
 import type { CurrentUserRepository } from '../../repository/current_user_repository';

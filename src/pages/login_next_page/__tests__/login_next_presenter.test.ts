@@ -4,7 +4,7 @@ import { IocContainer } from '../../../config/ioc_container';
 import { GetLandingCodeRequest } from '../../../domains/get_landing_code_request';
 import { LoginRequest } from '../../../domains/login_request';
 import { METHOD_CHANNEL } from '../../../platform/channels';
-import { type AuthenticationBiz } from '../../../util/biz/authentication_biz';
+import { type AuthenticationBiz } from '../biz/authentication_biz';
 import { type FailRule, noReply, useStandIn } from '../../../test_support/sign_in_fixture';
 import { LoginNextPresenter } from '../login_next_presenter';
 

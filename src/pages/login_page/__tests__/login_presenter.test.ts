@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { IocContainer } from '../../../config/ioc_container';
 import { Config } from '../../../config/server_config';
 import { GetLandingCodeRequest } from '../../../domains/get_landing_code_request';
-import { type AuthenticationBiz } from '../../../util/biz/authentication_biz';
+import { type AuthenticationBiz } from '../../login_next_page/biz/authentication_biz';
 import { LoginPresenter } from '../login_presenter';
 import { type LoginView } from '../login_view';
 import { type FailRule, noReply, useStandIn } from '../../../test_support/sign_in_fixture';

@@ -10,7 +10,7 @@ import type { CurrentUserRepository } from '../../../repository/current_user_rep
 import { deferred } from '../../../test_support/fake_channels';
 import { httpClientError } from '../../../test_support/http_errors';
 import { bindPageRoutes } from '../../../test_support/page_routes';
-import type { AuthenticationBiz } from '../../../util/biz/authentication_biz';
+import type { AuthenticationBiz } from '../../login_next_page/biz/authentication_biz';
 import { ABOUT_TEXT } from '../../about_us_page/about_us_page';
 import { MysetupPage } from '../my_setup_page';
 import { MySetupPresenter } from '../my_setup_presenter';

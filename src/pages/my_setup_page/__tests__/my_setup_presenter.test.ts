@@ -9,7 +9,7 @@ import { LandingRepository } from '../../../repository/login_next_repository';
 import { makeUser } from '../../../test_support/builders';
 import { deferred, fakeChannels } from '../../../test_support/fake_channels';
 import { httpClientError } from '../../../test_support/http_errors';
-import { AuthenticationBiz } from '../../../util/biz/authentication_biz';
+import { AuthenticationBiz } from '../../login_next_page/biz/authentication_biz';
 import { MySetupPresenter } from '../my_setup_presenter';
 
 vi.mock('../../../platform/log', () => ({ log() {}, addSecret() {} }));

@@ -1,11 +1,11 @@
-import { Config } from '../../config/server_config';
-import { type GetLandingCodeRequest } from '../../domains/get_landing_code_request';
-import { type LoginData } from '../../domains/login_data';
-import { type LoginRequest } from '../../domains/login_request';
-import { EventChannel, METHOD_CHANNEL, MethodChannel, SERVER_URL_EVENT_CHANNEL } from '../../platform/channels';
-import { log } from '../../platform/log';
-import { type CurrentUserRepository } from '../../repository/current_user_repository';
-import { type LandingRepository } from '../../repository/login_next_repository';
+import { Config } from '../../../config/server_config';
+import { type GetLandingCodeRequest } from '../../../domains/get_landing_code_request';
+import { type LoginData } from '../../../domains/login_data';
+import { type LoginRequest } from '../../../domains/login_request';
+import { EventChannel, METHOD_CHANNEL, MethodChannel, SERVER_URL_EVENT_CHANNEL } from '../../../platform/channels';
+import { log } from '../../../platform/log';
+import { type CurrentUserRepository } from '../../../repository/current_user_repository';
+import { type LandingRepository } from '../../../repository/login_next_repository';
 
 /** Asks for SMS codes, signs in and out, and keeps the native layer informed. */
 export class AuthenticationBiz {

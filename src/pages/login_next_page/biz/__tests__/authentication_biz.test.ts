@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Http } from '../../../config/http';
-import { Config, ServiceFlavor } from '../../../config/server_config';
-import { GetLandingCodeRequest } from '../../../domains/get_landing_code_request';
-import { LoginData } from '../../../domains/login_data';
-import { LoginRequest } from '../../../domains/login_request';
-import { MemoryPreferenceStore, setPreferenceStoreForTests } from '../../../platform/preferences';
-import { CurrentUserRepository } from '../../../repository/current_user_repository';
-import { LandingRepository } from '../../../repository/login_next_repository';
-import { METHOD_CHANNEL as methodChannelName, SERVER_URL_EVENT_CHANNEL as serverUrlEventChannelName, setNativeChannelsPlugin } from '../../../platform/channels';
-import { type NativeChannelsPlugin } from '../../../platform/native_channels';
+import { type Http } from '../../../../config/http';
+import { Config, ServiceFlavor } from '../../../../config/server_config';
+import { GetLandingCodeRequest } from '../../../../domains/get_landing_code_request';
+import { LoginData } from '../../../../domains/login_data';
+import { LoginRequest } from '../../../../domains/login_request';
+import { MemoryPreferenceStore, setPreferenceStoreForTests } from '../../../../platform/preferences';
+import { CurrentUserRepository } from '../../../../repository/current_user_repository';
+import { LandingRepository } from '../../../../repository/login_next_repository';
+import { METHOD_CHANNEL as methodChannelName, SERVER_URL_EVENT_CHANNEL as serverUrlEventChannelName, setNativeChannelsPlugin } from '../../../../platform/channels';
+import { type NativeChannelsPlugin } from '../../../../platform/native_channels';
 import { AuthenticationBiz } from '../authentication_biz';
 
 const native = vi.hoisted(() => ({
@@ -37,7 +37,7 @@ const fakePlugin = {
   },
 } as unknown as NativeChannelsPlugin;
 
-vi.mock('../../../platform/log', () => ({ log: (...parts: unknown[]) => native.logged.push(parts), addSecret() {} }));
+vi.mock('../../../../platform/log', () => ({ log: (...parts: unknown[]) => native.logged.push(parts), addSecret() {} }));
 
 const userJson = {
   zone: 86, country: '中国', mobile: '13800138000', access_token: 'tok-1', avatar: null, name: '王', companies: [],
