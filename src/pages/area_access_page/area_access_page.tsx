@@ -3,7 +3,6 @@ import { IocContainer } from '../../config/ioc_container';
 import { AreaAccessRecord } from '../../domains/area_access_record';
 import { asJsonObject } from '../../domains/json';
 import { markReply } from '../../platform/bench_marks';
-import { type ConnectivityResult } from '../../platform/connectivity';
 import { errorText } from '../../platform/error_boundary';
 import { log } from '../../platform/log';
 import { ScreenContext, type ScreenContextValue } from '../../platform/screen_context';
@@ -11,7 +10,8 @@ import { showToast } from '../../platform/toast';
 import { AppBar } from '../../platform/app_bar';
 import { PRIMARY } from '../../util/widgets/appbar_pages';
 import { alertRelogin } from '../../util/widgets/re_landing';
-import { NetworKerror, type ConnectivityStream, type ConnectivitySubscription } from '../../util/widgets/tips_error_page';
+import { ConnectivityWatch } from '../../util/widgets/connectivity_watch';
+import { NetworKerror, type ConnectivityStream } from '../../util/widgets/tips_error_page';
 import type { View } from '../../util/widgets/view';
 import { Spinner } from '../../util/widgets/spinner';
 import { clockText, DayGrouper } from './access_day_groups';
@@ -37,11 +37,10 @@ class _AresAccessPageState extends Component<object> implements AreaaccessRecord
   private dateChosen = false;
   private offset = 0;
   private firstLoad: FirstLoad = { status: 'waiting' };
-  private connected = true;
+  private readonly network = new ConnectivityWatch();
   private serverFault = false;
   /** The fault flag as the last redraw saw it: a 500 is stored quietly and shown from the next redraw on. */
   private faultDrawn = false;
-  private subscription?: ConnectivitySubscription;
   private disposed = false;
   /** The held records by day, kept up to date as they change rather than on every redraw. */
   private grouper = new DayGrouper();
@@ -55,20 +54,16 @@ class _AresAccessPageState extends Component<object> implements AreaaccessRecord
         this.settleFirstLoad({ status: 'failed', error });
       },
     );
-    this.connected = true;
-    this.subscription = this.connectChangeListener().listen((result: ConnectivityResult) => {
-      this.connected = result !== 'none';
-      this.redraw();
-    });
+    this.network.listen(this.connectChangeListener(), () => this.redraw());
   }
 
   componentWillUnmount(): void {
     this.disposed = true;
     this.presenter.dispose();
-    this.subscription?.cancel();
-    this.subscription = undefined;
+    this.network.cancel();
   }
 
+  /** This page's own stream of the platform's connectivity changes. */
   connectChangeListener(): ConnectivityStream {
     return NetworKerror.connectChangeListener();
   }
@@ -173,7 +168,7 @@ class _AresAccessPageState extends Component<object> implements AreaaccessRecord
   }
 
   private body(): ReactNode {
-    if (!this.connected) return NetworKerror.networkError();
+    if (!this.network.connected) return NetworKerror.networkError();
     if (this.faultDrawn) return <div style={centred}>服务端发生故障</div>;
     const load = this.firstLoad;
     if (load.status === 'failed') return <div style={{ padding: 16 }}>{'Error: ' + errorText(load.error)}</div>;

@@ -2,7 +2,6 @@ import { Component, type ReactNode } from 'react';
 import { IocContainer } from '../../config/ioc_container';
 import type { CleaningRecord } from '../../domains/cleaning_record';
 import type { CleaningRecordRequest } from '../../domains/cleaning_record_request';
-import type { ConnectivityResult } from '../../platform/connectivity';
 import { errorText } from '../../platform/error_boundary';
 import { FutureView } from '../../platform/future_view';
 import { log } from '../../platform/log';
@@ -14,7 +13,8 @@ import { Router } from '../../router/router';
 import { AppBar } from '../../platform/app_bar';
 import { PRIMARY } from '../../util/widgets/appbar_pages';
 import { alertRelogin } from '../../util/widgets/re_landing';
-import { NetworKerror, type ConnectivitySubscription } from '../../util/widgets/tips_error_page';
+import { ConnectivityWatch } from '../../util/widgets/connectivity_watch';
+import { NetworKerror, type ConnectivityStream } from '../../util/widgets/tips_error_page';
 import type { View } from '../../util/widgets/view';
 import { Spinner } from '../../util/widgets/spinner';
 import { CreateCleaningCecordPage } from '../create_cleaing_cecord_page/create_cleaing_cecord_page';
@@ -41,34 +41,29 @@ class _CleaningRecordPageState extends Component<object> implements CleaningReco
   private records: CleaningRecord[] = [];
   private serverFault = false;
   private allowCreate?: boolean;
-  private connected = true;
+  private readonly network = new ConnectivityWatch();
   private readonly firstLoad: Promise<void>;
-  private subscription?: ConnectivitySubscription;
   private disposed = false;
 
   constructor(props: object) {
     super(props);
-    this.connected = true;
     this.presenter.bind(this);
     this.firstLoad = this.presenter.initCleaningRecordData();
     this.firstLoad.catch((e: unknown) => log('cleaning records: first load failed', e));
   }
 
   componentDidMount(): void {
-    this.subscription = this.connectChangeListener((result) => {
-      this.connected = result !== 'none';
-      this.redraw();
-    });
+    this.network.listen(this.connectChangeListener(), () => this.redraw());
   }
 
   componentWillUnmount(): void {
     this.disposed = true;
-    this.subscription?.cancel();
-    this.subscription = undefined;
+    this.network.cancel();
   }
 
-  connectChangeListener(listener: (result: ConnectivityResult) => void): ConnectivitySubscription {
-    return NetworKerror.connectChangeListener().listen(listener);
+  /** This page's own stream of the platform's connectivity changes. */
+  connectChangeListener(): ConnectivityStream {
+    return NetworKerror.connectChangeListener();
   }
 
   set cleaningRecords(records: CleaningRecord[]) {
@@ -131,17 +126,17 @@ class _CleaningRecordPageState extends Component<object> implements CleaningReco
     const choice = await this.context.navigator.push<string>(route);
     if (this.disposed) return;
     if (choice === CREATE_RECORD) {
-      if (!this.connected) this.centreToast(CHECK_NETWORK);
+      if (!this.network.connected) this.centreToast(CHECK_NETWORK);
       else if (this.allowCreate === true) this.presenter.onCreateCleaningCecordPageClicked().catch((e: unknown) => log('cleaning records: create page', e));
       else this.centreToast(NO_CREATE_PERMISSION);
     } else if (choice === SEARCH_RECORDS) {
-      if (this.connected) this.presenter.onSearchCleaningRecordPageClicked().catch((e: unknown) => log('cleaning records: search page', e));
+      if (this.network.connected) this.presenter.onSearchCleaningRecordPageClicked().catch((e: unknown) => log('cleaning records: search page', e));
       else this.centreToast(CHECK_NETWORK);
     }
   };
 
   private body(): ReactNode {
-    if (!this.connected) return NetworKerror.networkError();
+    if (!this.network.connected) return NetworKerror.networkError();
     if (this.serverFault) return <div style={centred}>服务端发生故障</div>;
     return (
       <FutureView

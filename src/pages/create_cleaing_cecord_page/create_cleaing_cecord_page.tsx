@@ -17,7 +17,8 @@ import { showWheelPicker } from '../../util/widgets/company_area_picker';
 import { LoadingDialog } from '../../util/widgets/loading_dialog';
 import { alertRelogin } from '../../util/widgets/re_landing';
 import { RowListView } from '../../util/widgets/row_list_view';
-import { NetworKerror, type ConnectivitySubscription } from '../../util/widgets/tips_error_page';
+import { ConnectivityWatch } from '../../util/widgets/connectivity_watch';
+import { NetworKerror, type ConnectivityStream } from '../../util/widgets/tips_error_page';
 import type { View } from '../../util/widgets/view';
 import { Spinner } from '../../util/widgets/spinner';
 import { CreateCleaningCecordPresenter, PICK_AREA, PICK_COMPANY } from './create_cleaing_cecord_presenter';
@@ -46,10 +47,9 @@ class _CreateCleaingCecordPageState extends Component<Props> implements CreateCl
   private readonly slots: (PhotoSlot | undefined)[] = [undefined, undefined, undefined];
   private items?: CleningRecordCheckContents[];
   private firstLoad?: Promise<void>;
-  private connected = true;
+  private readonly network = new ConnectivityWatch();
   private fault = false;
   private remark = '';
-  private subscription?: ConnectivitySubscription;
   private loadingRoute?: Route;
   /** The route under this page when it opened: the screen that a late outcome is shown on. */
   private opener?: Route;
@@ -61,22 +61,22 @@ class _CreateCleaingCecordPageState extends Component<Props> implements CreateCl
     const routes = this.context.navigator.routes;
     const own = this.context.route ? routes.indexOf(this.context.route) : -1;
     this.opener = own > 0 ? routes[own - 1] : undefined;
-    this.connected = true;
     this.presenter.bind(this);
     this.firstLoad = this.presenter.initAareCmpanyData();
     this.firstLoad.catch((e: unknown) => log('create cleaning record: first load failed', e));
-    this.subscription = NetworKerror.connectChangeListener().listen((result) => {
-      this.connected = result !== 'none';
-      this.redraw();
-    });
+    this.network.listen(this.connectChangeListener(), () => this.redraw());
     this.redraw();
   }
 
   componentWillUnmount(): void {
     this.disposed = true;
     this.presenter.dispose();
-    this.subscription?.cancel();
-    this.subscription = undefined;
+    this.network.cancel();
+  }
+
+  /** This page's own stream of the platform's connectivity changes. */
+  connectChangeListener(): ConnectivityStream {
+    return NetworKerror.connectChangeListener();
   }
 
   private redraw(): void {
@@ -247,8 +247,8 @@ class _CreateCleaingCecordPageState extends Component<Props> implements CreateCl
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
         {AppbarWig.appbarig('创建保洁记录')}
         <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
-          {!this.connected && NetworKerror.networkError()}
-          <div style={{ display: this.connected ? 'block' : 'none', height: '100%' }}>{this.body()}</div>
+          {!this.network.connected && NetworKerror.networkError()}
+          <div style={{ display: this.network.connected ? 'block' : 'none', height: '100%' }}>{this.body()}</div>
         </main>
       </div>
     );

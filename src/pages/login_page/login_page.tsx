@@ -3,14 +3,14 @@ import { Input, type InputRef } from 'antd-mobile';
 import { IocContainer } from '../../config/ioc_container';
 import { SignButton } from '../../util/widgets/sign_button';
 import { focusOnRowTap } from '../../util/widgets/sign_in_field';
-import { type ConnectivityResult } from '../../platform/connectivity';
 import { log } from '../../platform/log';
 import { sp, sw, sh } from '../../platform/scaler';
 import { ScreenContext, type ScreenContextValue } from '../../platform/screen_context';
 import { showToast } from '../../platform/toast';
 import { Router } from '../../router/router';
 import { PRIMARY } from '../../util/widgets/appbar_pages';
-import { NetworKerror, type ConnectivitySubscription } from '../../util/widgets/tips_error_page';
+import { ConnectivityWatch } from '../../util/widgets/connectivity_watch';
+import { NetworKerror, type ConnectivityStream } from '../../util/widgets/tips_error_page';
 import { AreaSelectPage } from '../area_select_page/area_select_page';
 import { LoginNextPage } from '../login_next_page/login_next_page';
 import { LoginPresenter } from './login_presenter';
@@ -49,33 +49,28 @@ class _LoginPageState extends Component<object> implements LoginView {
   private region: Region = defaultRegion();
   private phone = '';
   private fieldText = '';
-  private network = true;
+  private readonly network = new ConnectivityWatch();
   private errorText = '';
-  private subscription?: ConnectivitySubscription;
   // Several sign-in pages can be stacked; each field needs its own id for its label.
   private readonly phoneFieldId = `login-phone-${++fieldIds}`;
   private readonly phoneField = createRef<InputRef>();
 
   componentDidMount(): void {
     this.presenter.bind(this);
-    this.subscription = this.connectChangeListener((result) => {
-      this.network = result !== 'none';
-      this.redraw();
-    });
+    this.network.listen(this.connectChangeListener(), () => this.redraw());
   }
 
   componentWillUnmount(): void {
-    this.subscription?.cancel();
-    this.subscription = undefined;
+    this.network.cancel();
   }
 
-  /** This page's own subscription to the platform's connectivity changes. */
-  connectChangeListener(listener: (result: ConnectivityResult) => void): ConnectivitySubscription {
-    return NetworKerror.connectChangeListener().listen(listener);
+  /** This page's own stream of the platform's connectivity changes. */
+  connectChangeListener(): ConnectivityStream {
+    return NetworKerror.connectChangeListener();
   }
 
   onSubmit(): void {
-    this.network = true;
+    this.network.connected = true;
     this.phone = this.fieldText;
     Router.pushRouter(this.context, <LoginNextPage mobile={this.phone} zone={this.region.zone} />).catch((e: unknown) => log('code page', e));
   }
@@ -89,7 +84,7 @@ class _LoginPageState extends Component<object> implements LoginView {
   }
 
   private readonly onRegionTap = (): void => {
-    if (!this.network) {
+    if (!this.network.connected) {
       this.toast('网络错误，请检查手机是否联网');
       return;
     }

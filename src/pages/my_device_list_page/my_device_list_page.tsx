@@ -4,7 +4,6 @@ import { IocContainer } from '../../config/ioc_container';
 import { jsonObjectOf } from '../../domains/lazy_json';
 import { Devices } from '../../domains/my_device';
 import { markReply } from '../../platform/bench_marks';
-import { type ConnectivityResult } from '../../platform/connectivity';
 import { errorText } from '../../platform/error_boundary';
 import { log } from '../../platform/log';
 import { PopupMenuDivider, PopupMenuItem, popupRoute } from '../../platform/navigator';
@@ -14,7 +13,8 @@ import { showToast } from '../../platform/toast';
 import { Router } from '../../router/router';
 import { AppBar } from '../../platform/app_bar';
 import { PRIMARY } from '../../util/widgets/appbar_pages';
-import { NetworKerror, type ConnectivitySubscription } from '../../util/widgets/tips_error_page';
+import { ConnectivityWatch } from '../../util/widgets/connectivity_watch';
+import { NetworKerror, type ConnectivityStream } from '../../util/widgets/tips_error_page';
 import { alertRelogin } from '../../util/widgets/re_landing';
 import type { View } from '../../util/widgets/view';
 import { Spinner } from '../../util/widgets/spinner';
@@ -46,7 +46,7 @@ class _DeviceInfoPageState extends Component<object> implements MydeviceView, Vi
 
   private readonly presenter = IocContainer.use(MydevicePresenter);
   private title = ALL_DEVICES;
-  private connected = true;
+  private readonly network = new ConnectivityWatch();
   private serverFault = false;
   private areaMap: AreaMap = new Map();
   /** The groups drawn, handed over by the presenter with each area map. */
@@ -55,7 +55,6 @@ class _DeviceInfoPageState extends Component<object> implements MydeviceView, Vi
   /** Unset until a load or the filter sets it; unset reads as not all devices. */
   private mode?: DeviceListMode;
   private readonly listController = new ListController();
-  private subscription?: ConnectivitySubscription;
   private disposed = false;
   private firstLoadState: FirstLoad = { status: 'waiting' };
 
@@ -73,20 +72,17 @@ class _DeviceInfoPageState extends Component<object> implements MydeviceView, Vi
   }
 
   componentDidMount(): void {
-    this.subscription = this.connectChangeListener((result) => {
-      this.connected = result !== 'none';
-      this.redraw();
-    });
+    this.network.listen(this.connectChangeListener(), () => this.redraw());
   }
 
   componentWillUnmount(): void {
     this.disposed = true;
-    this.subscription?.cancel();
-    this.subscription = undefined;
+    this.network.cancel();
   }
 
-  connectChangeListener(listener: (result: ConnectivityResult) => void): ConnectivitySubscription {
-    return NetworKerror.connectChangeListener().listen(listener);
+  /** This page's own stream of the platform's connectivity changes. */
+  connectChangeListener(): ConnectivityStream {
+    return NetworKerror.connectChangeListener();
   }
 
   set getDeviceTitle(title: string) {
@@ -246,7 +242,7 @@ class _DeviceInfoPageState extends Component<object> implements MydeviceView, Vi
   }
 
   private body(): ReactNode {
-    if (!this.connected) return NetworKerror.networkError();
+    if (!this.network.connected) return NetworKerror.networkError();
     if (this.serverFault) return <div style={centred}>服务端发生故障</div>;
     const load = this.firstLoadState;
     if (load.status === 'waiting') {

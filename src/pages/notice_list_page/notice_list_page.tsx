@@ -2,7 +2,6 @@ import { Component, type ReactNode } from 'react';
 import { IocContainer } from '../../config/ioc_container';
 import { type Notice, UnreadableNotice, type NoticeEntry } from '../../domains/notice';
 import { markDrawn, markReply } from '../../platform/bench_marks';
-import { type ConnectivityResult } from '../../platform/connectivity';
 import { errorText } from '../../platform/error_boundary';
 import { log } from '../../platform/log';
 import { sw } from '../../platform/scaler';
@@ -14,7 +13,8 @@ import { Router } from '../../router/router';
 import { AppbarWig, PRIMARY } from '../../util/widgets/appbar_pages';
 import { PullLoadList } from '../../util/widgets/pull_load_list';
 import { alertRelogin } from '../../util/widgets/re_landing';
-import { NetworKerror, type ConnectivitySubscription } from '../../util/widgets/tips_error_page';
+import { ConnectivityWatch } from '../../util/widgets/connectivity_watch';
+import { NetworKerror } from '../../util/widgets/tips_error_page';
 import type { View } from '../../util/widgets/view';
 import { WebViewPage } from '../../util/widgets/web_view';
 import { Spinner } from '../../util/widgets/spinner';
@@ -38,9 +38,8 @@ class _TenmentNoticePageState extends Component<object> implements NoticeListVie
   private readonly presenter = IocContainer.use(NoticeListPresenter);
   private notices: NoticeEntry[] = [];
   private fault = false;
-  private connected = true;
+  private readonly network = new ConnectivityWatch();
   private firstLoadState: FirstLoad = { status: 'waiting' };
-  private subscription?: ConnectivitySubscription;
   private provide: CurrentIndexProvide | null = null;
   private disposed = false;
   private drawnFor?: NoticeEntry[];
@@ -48,7 +47,6 @@ class _TenmentNoticePageState extends Component<object> implements NoticeListVie
 
   componentDidMount(): void {
     this.presenter.bind(this);
-    this.connected = true;
     this.presenter.initNoticeListData().then(
       () => this.settleFirstLoad({ status: 'done' }),
       (error: unknown) => {
@@ -56,10 +54,7 @@ class _TenmentNoticePageState extends Component<object> implements NoticeListVie
         this.settleFirstLoad({ status: 'failed', error });
       },
     );
-    this.subscription = NetworKerror.connectChangeListener().listen((result: ConnectivityResult) => {
-      this.connected = result !== 'none';
-      this.redraw();
-    });
+    this.network.listen(NetworKerror.connectChangeListener(), () => this.redraw());
   }
 
   componentDidUpdate(): void {
@@ -72,8 +67,7 @@ class _TenmentNoticePageState extends Component<object> implements NoticeListVie
 
   componentWillUnmount(): void {
     this.disposed = true;
-    this.subscription?.cancel();
-    this.subscription = undefined;
+    this.network.cancel();
   }
 
   set getoNticesData(notices: NoticeEntry[]) {
@@ -148,7 +142,7 @@ class _TenmentNoticePageState extends Component<object> implements NoticeListVie
   };
 
   private body(): ReactNode {
-    if (!this.connected) return NetworKerror.networkError();
+    if (!this.network.connected) return NetworKerror.networkError();
     if (this.fault) return <div style={centred}>服务端发生故障</div>;
     const load = this.firstLoadState;
     const pending =

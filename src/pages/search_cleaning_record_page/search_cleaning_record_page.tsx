@@ -3,7 +3,6 @@ import { IocContainer } from '../../config/ioc_container';
 import type { Area } from '../../domains/area';
 import type { CleaningRecordRequest } from '../../domains/cleaning_record_request';
 import type { Company } from '../../domains/companie_area';
-import type { ConnectivityResult } from '../../platform/connectivity';
 import { formatDate, parseServerDateTime } from '../../platform/date_format';
 import { errorText } from '../../platform/error_boundary';
 import { FutureView } from '../../platform/future_view';
@@ -14,7 +13,8 @@ import { showToast } from '../../platform/toast';
 import { AppBar } from '../../platform/app_bar';
 import { PRIMARY } from '../../util/widgets/appbar_pages';
 import { showWheelPicker } from '../../util/widgets/company_area_picker';
-import { NetworKerror, type ConnectivitySubscription } from '../../util/widgets/tips_error_page';
+import { ConnectivityWatch } from '../../util/widgets/connectivity_watch';
+import { NetworKerror, type ConnectivityStream } from '../../util/widgets/tips_error_page';
 import { Spinner } from '../../util/widgets/spinner';
 import { RowListView } from '../../util/widgets/row_list_view';
 import { showDeadlinePicker } from './deadline_picker';
@@ -41,36 +41,31 @@ class _SearchCleaningRecordPageState extends Component<Props> implements SearchC
   private companyText = ALL_COMPANIES;
   private areaText = ALL_AREAS;
   private deadlineText = formatDate(new Date(), DAY_PATTERN);
-  private connected = true;
+  private readonly network = new ConnectivityWatch();
   private readonly companyLoad: Promise<void>;
-  private subscription?: ConnectivitySubscription;
   private disposed = false;
   private live = false;
 
   constructor(props: Props) {
     super(props);
     this.presenter.bind(this, props.request).catch((e: unknown) => log('search: restoring the areas failed', e));
-    this.connected = true;
     this.companyLoad = this.presenter.initCompanies();
     this.companyLoad.catch((e: unknown) => log('search: companies failed', e));
   }
 
   componentDidMount(): void {
     this.live = true;
-    this.subscription = this.connectChangeListener((result) => {
-      this.connected = result !== 'none';
-      this.redraw();
-    });
+    this.network.listen(this.connectChangeListener(), () => this.redraw());
   }
 
   componentWillUnmount(): void {
     this.disposed = true;
-    this.subscription?.cancel();
-    this.subscription = undefined;
+    this.network.cancel();
   }
 
-  connectChangeListener(listener: (result: ConnectivityResult) => void): ConnectivitySubscription {
-    return NetworKerror.connectChangeListener().listen(listener);
+  /** This page's own stream of the platform's connectivity changes. */
+  connectChangeListener(): ConnectivityStream {
+    return NetworKerror.connectChangeListener();
   }
 
   set deadline(date: Date) {
@@ -163,7 +158,7 @@ class _SearchCleaningRecordPageState extends Component<Props> implements SearchC
   }
 
   private body(): ReactNode {
-    if (!this.connected) return NetworKerror.networkError();
+    if (!this.network.connected) return NetworKerror.networkError();
     return (
       <FutureView
         future={this.companyLoad}

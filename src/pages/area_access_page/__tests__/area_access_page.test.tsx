@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as AntdMobile from 'antd-mobile';
 import type { AreaAccessRepository } from '../../../repository/area_access_record_repository';
 import { httpClientError } from '../../../test_support/http_errors';
+import { stubLayout } from '../../../test_support/layout';
 
 vi.mock('../../../platform/connectivity', () => import('../../../test_support/fake_connectivity'));
 /** Each date that the date sheet has drawn its wheels with: a turn reaches the sheet a few tasks after the tap. */
@@ -37,13 +38,7 @@ const local = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ` +
   `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}:${String(d.getSeconds()).padStart(2, '0')}.${String(d.getMilliseconds()).padStart(3, '0')}`;
 
-const box = { clientWidth: 360, clientHeight: 4000 };
-beforeAll(() => {
-  for (const [key, value] of Object.entries(box)) Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
-});
-afterAll(() => {
-  for (const key of Object.keys(box)) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
-});
+stubLayout({ clientWidth: 360, clientHeight: 4000 });
 
 beforeEach(() => {
   calls = [];

@@ -1,12 +1,13 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../domains/json';
 import type { CleaningRecordPermissionsRepository } from '../../../repository/cleaning_record_permissions_repository';
 import type { CleningRecordRepository } from '../../../repository/clening_record_repository';
 import type { CompanyAreaRepository } from '../../../repository/company_area_repository';
 import type { CompanyRepository } from '../../../repository/company_repository';
 import { httpClientError } from '../../../test_support/http_errors';
+import { stubLayout } from '../../../test_support/layout';
 
 vi.mock('../../../platform/connectivity', () => import('../../../test_support/fake_connectivity'));
 const connectivity = await import('../../../test_support/fake_connectivity');
@@ -38,13 +39,7 @@ const ok = (...records: JsonObject[]): Reply<unknown[]> => () => Promise.resolve
 const failing = (e: unknown): Reply<never> => () => Promise.reject(e);
 const pending = <T,>(): Reply<T> => () => new Promise<T>(() => {});
 
-const box = { clientWidth: 360, clientHeight: 4000 };
-beforeAll(() => {
-  for (const [key, value] of Object.entries(box)) Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
-});
-afterAll(() => {
-  for (const key of Object.keys(box)) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
-});
+stubLayout({ clientWidth: 360, clientHeight: 4000 });
 
 beforeEach(() => {
   loadCount = 0;

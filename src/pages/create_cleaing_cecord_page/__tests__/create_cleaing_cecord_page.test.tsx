@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IocContainer } from '../../../config/ioc_container';
 import { CleningRecordCheckContents } from '../../../domains/cleaning_record_check_contents';
 import { Company } from '../../../domains/companie_area';
@@ -17,9 +17,13 @@ import { HttpExceptionHandler } from '../../../util/widgets/http_exception_handl
 import { CreateCleaningCecordPage } from '../create_cleaing_cecord_page';
 import { CreateCleaningCecordPresenter } from '../create_cleaing_cecord_presenter';
 
+vi.mock('../../../platform/connectivity', () => import('../../../test_support/fake_connectivity'));
+const connectivity = await import('../../../test_support/fake_connectivity');
+
 afterEach(() => {
   cleanup();
   hideToast();
+  connectivity.listeners.clear();
 });
 
 async function open(companies: () => Promise<Company[]>, sent: CreateCleaningRecordRequest[] = []) {
@@ -63,5 +67,18 @@ describe('the create page', () => {
     const toast = document.querySelector<HTMLElement>('.app-toast');
     expect([toast?.textContent, toast?.dataset.position]).toEqual(['请先选择公司', 'center']);
     expect(screen.queryByRole('dialog', { name: '选择区域' })).toBeNull();
+  });
+
+  it('gives way to the no-network placeholder and comes back, until the page closes', async () => {
+    await open(async () => [new Company({ name: '甲公司', id: 1 })]);
+    const emit = (r: 'none' | 'wifi') => act(() => connectivity.listeners.forEach((l) => l(r)));
+    emit('none');
+    expect(screen.getByText('无网络连接')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '提交' })).toBeNull();
+    emit('wifi');
+    expect(screen.queryByText('无网络连接')).toBeNull();
+    expect(screen.getByRole('button', { name: '提交' })).toBeInTheDocument();
+    act(() => void rootNavigator.maybePop());
+    expect(connectivity.listeners.size).toBe(0);
   });
 });

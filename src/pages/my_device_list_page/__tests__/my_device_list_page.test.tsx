@@ -1,10 +1,11 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../domains/json';
 import { readLazyJsonList } from '../../../domains/lazy_json';
 import type { MyDeviceListRepository } from '../../../repository/my_device_list_repository';
 import { httpClientError } from '../../../test_support/http_errors';
+import { stubLayout } from '../../../test_support/layout';
 
 vi.mock('../../../platform/connectivity', () => import('../../../test_support/fake_connectivity'));
 const connectivity = await import('../../../test_support/fake_connectivity');
@@ -27,14 +28,7 @@ const area = (area_name: string, ...devices: unknown[]) => ({ area_name, devices
 const ok = (reply: unknown[]): Reply => () => Promise.resolve(reply);
 const status = (code: number, data: unknown): Reply => () => Promise.reject(httpClientError(code, data));
 
-// jsdom lays nothing out: give the list's scroll box a screen's size so the lazy list builds rows.
-const box = { clientWidth: 360, clientHeight: 4000 };
-beforeAll(() => {
-  for (const [key, value] of Object.entries(box)) Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
-});
-afterAll(() => {
-  for (const key of Object.keys(box)) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
-});
+stubLayout({ clientWidth: 360, clientHeight: 4000 });
 
 beforeEach(() => {
   loads = 0;

@@ -1,17 +1,12 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorHost, pageRoute, rootNavigator } from '../../../platform/navigator';
 import { SelectionArea } from '../selection_area';
+import { stubLayout } from '../../../test_support/layout';
 
-// jsdom lays nothing out: give the picker's scroll box a screen's size so the lazy list builds rows.
-const box = { clientWidth: 360, clientHeight: 640 };
-beforeAll(() => {
-  for (const [key, value] of Object.entries(box)) Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
-});
-afterAll(() => {
-  for (const key of Object.keys(box)) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
-});
+// The picker's scroll box is a screen's size, so the lazy list builds its rows.
+stubLayout({ clientWidth: 360, clientHeight: 640 });
 afterEach(cleanup);
 
 /** Opens the picker over a page; `result` is what the picker is closed with. */

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CompanyAreaRepository } from '../../../repository/company_area_repository';
 import type { CompanyRepository } from '../../../repository/company_repository';
 
-vi.mock('../../../platform/connectivity', () => ({ onConnectivityChanged: () => () => undefined }));
+vi.mock('../../../platform/connectivity', () => import('../../../test_support/fake_connectivity'));
+const connectivity = await import('../../../test_support/fake_connectivity');
 vi.mock('../../../platform/log', () => ({ log: () => undefined, addSecret: () => undefined }));
 
 const { IocContainer } = await import('../../../config/ioc_container');
@@ -40,6 +41,7 @@ const toast = () => document.querySelector<HTMLElement>('.app-toast');
 afterEach(() => {
   cleanup();
   hideToast();
+  connectivity.listeners.clear();
   vi.useRealTimers();
 });
 
@@ -119,5 +121,21 @@ describe('SearchCleaningRecordPage', () => {
     await user.click(screen.getByRole('button', { name: '搜索' }));
     expect(await popped).toBe(request);
     expect([request.company?.id, request.area?.id]).toEqual([1, 11]);
+  });
+
+  it('gives way to the no-network placeholder and brings the form back with its picks, until it closes', async () => {
+    bind(() => Promise.resolve([company]));
+    const request = new CleaningRecordRequest();
+    request.company = company;
+    const { popped } = await show(request);
+    const emit = (r: 'none' | 'wifi') => act(() => connectivity.listeners.forEach((l) => l(r)));
+    emit('none');
+    expect(screen.getByText('无网络连接')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '公司' })).toBeNull();
+    emit('wifi');
+    expect((await screen.findByRole('button', { name: '公司' })).textContent).toBe('公司甲公司');
+    await userEvent.setup().click(screen.getByRole('button', { name: '搜索' }));
+    await popped;
+    expect(connectivity.listeners.size).toBe(0);
   });
 });

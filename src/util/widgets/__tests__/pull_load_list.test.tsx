@@ -1,15 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DONE_MS, FOOT_HEIGHT, PULL_DOWN_TEXTS, PullLoadList, pullDownHeader, type PullLoadListProps } from '../pull_load_list';
+import { stubLayout } from '../../../test_support/layout';
 
-// jsdom lays nothing out: a scroll box of a screen's size whose content is one screen tall, so it is at its end.
-const box = { clientWidth: 360, clientHeight: 640, scrollHeight: 640 };
-beforeAll(() => {
-  for (const [key, value] of Object.entries(box)) Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
-});
-afterAll(() => {
-  for (const key of Object.keys(box)) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[key];
-});
+// A scroll box of a screen's size whose content is one screen tall, so it is at its end.
+stubLayout({ clientWidth: 360, clientHeight: 640, scrollHeight: 640 });
 afterEach(() => {
   vi.useRealTimers();
   cleanup();
