@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { control, expect, openApp, shot, storeUser, test } from './fixtures';
 import { openCreatePage, pickInSheet, settled, title } from './create_page';
+import { box, centreOf, thumbMisses } from './layout_helpers';
 
 // The rows of the two record forms: what a confirmed area does to them, and where a thumb lands.
 
@@ -58,3 +59,28 @@ test.describe('an area without an id', () => {
     await pickInSheet(page, '检查区域', '选择区域', '地下停车场卫生间');
   });
 });
+
+for (const size of [
+  { width: 360, height: 640 },
+  { width: 320, height: 568 },
+]) {
+  test.describe(`at ${size.width}x${size.height}`, () => {
+    test.use({ viewport: size });
+
+    for (const [screen, open, rows] of [
+      ['create', openCreatePage, ['公司', '检查区域']],
+      ['search', openSearchPage, ['截止时间', '公司', '区域']],
+    ] as const) {
+      test(`the ${screen} page's rows keep their drawn height and take a thumb at least 40 px high`, async ({ page }) => {
+        await open(page);
+        for (const name of rows) {
+          const b = await box(row(page, name));
+          // The design's 44 where that is a thumb's height or more.
+          expect(b.height, name).toBeCloseTo(Math.max(40, (44 * size.width) / 360), 1);
+          expect(await thumbMisses(row(page, name), centreOf(b)), name).toEqual([]);
+        }
+        await shot(page, `${screen}-rows-${size.width}`);
+      });
+    }
+  });
+}
