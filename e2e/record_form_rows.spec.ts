@@ -42,6 +42,7 @@ test.describe('an area without an id', () => {
     await pickInSheet(page, '公司', '选择公司', COMPANY);
     await confirmInSheet(page, '区域', '选择区域', '无编号卫生间');
     await expect(row(page, '区域')).toContainText('全部区域');
+    await settled(page);
     await shot(page, 'search-area-without-id');
 
     await pickInSheet(page, '区域', '选择区域', '地下停车场卫生间');
