@@ -121,3 +121,26 @@ test('a second tap on 提交 while the record is on its way shows the busy box a
   await expect(loadingBox(page)).toHaveCount(0);
   expect(submits.held).toHaveLength(1);
 });
+
+for (const [row, sheet] of [['公司', '选择公司'], ['检查区域', '选择区域']] as const) {
+  test(`a success landing while the ${sheet} sheet is open closes the sheet with the page`, async ({ page }) => {
+    await openCreatePage(page);
+    const request = await submitAndHold(page, `选择中成功 ${row}`);
+    await nativeBack(page);
+    await expect(loadingBox(page)).toHaveCount(0);
+    await page.getByRole('button', { name: row, exact: true }).click();
+    const picker = page.getByRole('dialog', { name: sheet });
+    await expect(picker).toBeVisible();
+    await settled(page);
+
+    await request.continue();
+    await expect(title(page, '保洁记录')).toBeVisible();
+    await expect(picker).toHaveCount(0);
+    await expect(firstCard(page)).toContainText(`选择中成功 ${row}`);
+    await settled(page);
+    await shot(page, `create-success-under-${row}`);
+    // The list takes taps again.
+    await page.getByRole('button', { name: '更多' }).click();
+    await expect(page.getByRole('menuitem', { name: '创建保洁记录' })).toBeVisible();
+  });
+}

@@ -13,7 +13,7 @@ import { ScreenContext, type ScreenContextValue } from '../../platform/screen_co
 import { BOTTOM_ACTION_CLASS, showToast } from '../../platform/toast';
 import { AppbarWig, PRIMARY } from '../../util/widgets/appbar_pages';
 import { CHIP_TEAL, ChenckBoxButtom, chipTapMargin } from '../../util/widgets/chenck_box_buttom';
-import { showWheelPicker } from '../../util/widgets/company_area_picker';
+import { wheelPickerRoute } from '../../util/widgets/company_area_picker';
 import { LoadingDialog } from '../../util/widgets/loading_dialog';
 import { alertRelogin } from '../../util/widgets/re_landing';
 import { RowListView } from '../../util/widgets/row_list_view';
@@ -51,6 +51,8 @@ class _CreateCleaingCecordPageState extends Component<Props> implements CreateCl
   private fault = false;
   private remark = '';
   private loadingRoute?: Route;
+  /** What this page has opened over itself and is still open, oldest first: it closes with the page. */
+  private readonly opened = new Set<Route>();
   /** The route under this page when it opened: the screen that a late outcome is shown on. */
   private opener?: Route;
   private disposed = false;
@@ -104,7 +106,7 @@ class _CreateCleaingCecordPageState extends Component<Props> implements CreateCl
 
   showCompanyPicker(companies: Company[]): void {
     if (this.disposed || !this.context.mounted) return;
-    void showWheelPicker(this.context.navigator, '选择公司', companies.map((c) => c.name ?? '')).then((index) => {
+    void this.openOver<number>(wheelPickerRoute('选择公司', companies.map((c) => c.name ?? ''))).then((index) => {
       if (index !== undefined) return this.presenter.onSelectedCompanyChanged(index);
     });
   }
@@ -115,16 +117,21 @@ class _CreateCleaingCecordPageState extends Component<Props> implements CreateCl
       showToast('请先选择公司', { seconds: 2, position: 'center' });
       return;
     }
-    void showWheelPicker(this.context.navigator, '选择区域', areas.map((a) => a.name ?? '')).then((index) => {
+    void this.openOver<number>(wheelPickerRoute('选择区域', areas.map((a) => a.name ?? ''))).then((index) => {
       if (index !== undefined) this.presenter.onSelectedAreaChanged(index);
     });
+  }
+
+  private openOver<T>(route: Route): Promise<T | undefined> {
+    this.opened.add(route);
+    return this.context.navigator.push<T>(route).finally(() => this.opened.delete(route));
   }
 
   showLoadingDialog(): void {
     if (this.disposed || !this.context.mounted || this.loadingRoute) return;
     const route = dialogRoute(() => <LoadingDialog message={CREATING} />, { dismissible: true });
     this.loadingRoute = route;
-    void this.context.navigator.push(route).then(() => {
+    void this.openOver(route).then(() => {
       if (this.loadingRoute === route) this.loadingRoute = undefined;
     });
   }
@@ -137,10 +144,17 @@ class _CreateCleaingCecordPageState extends Component<Props> implements CreateCl
     this.redraw();
   }
 
+  /**
+   * Closes the page after a success together with what it opened over itself (a picker that the
+   * user opened after closing the busy box), top first; a sheet left over the list would act on a
+   * closed page. Routes that others opened above it (a push message's page) stay.
+   */
   popPage(): void {
     const route = this.context.route;
-    if (this.context.mounted && route) this.context.navigator.removeRoute(route);
-    else if (!this.context.mounted) this.props.onCreatedAfterClose?.();
+    if (this.context.mounted && route) {
+      for (const over of [...this.opened].reverse()) over.navigator?.removeRoute(over);
+      this.context.navigator.removeRoute(route);
+    } else if (!this.context.mounted) this.props.onCreatedAfterClose?.();
   }
 
   set imageFileOne(slot: PhotoSlot | undefined) {

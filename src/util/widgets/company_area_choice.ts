@@ -15,14 +15,17 @@ export interface CompanyAreaView {
 }
 
 export type ChoosableCompany = Company & { id: number };
+export type ChoosableArea = Area & { id: number };
 
 /**
- * Whether a company can be chosen. Without an id the server knows no such company: a new record
- * could not name it, the record filter would send 0, which means every company, and its areas
- * would be asked for at "company/0/areas". The same holds for the id 0 itself.
+ * Whether a company or an area can be chosen. Without an id the server knows no such one: a new
+ * record could not name it, the record filter would send 0, which means every company or every
+ * area, and a company's areas would be asked for at "company/0/areas". The same holds for the id 0.
  */
-export function isChoosable(company: Company | undefined): company is ChoosableCompany {
-  return company?.id !== undefined && company.id !== 0;
+export function isChoosable(company: Company | undefined): company is ChoosableCompany;
+export function isChoosable(area: Area | undefined): area is ChoosableArea;
+export function isChoosable(choice: { id?: number } | undefined): boolean {
+  return choice?.id !== undefined && choice.id !== 0;
 }
 
 type Status = 'none' | 'loading' | 'loaded' | 'failed';
@@ -85,11 +88,12 @@ export class CompanyAreaChoice {
 
   /**
    * An area confirmed on the wheel. The wheel showed the current areas: they change only with
-   * another company, which cannot be chosen while the wheel is up.
+   * another company, which cannot be chosen while the wheel is up. An area that cannot be chosen
+   * changes nothing.
    */
-  pickArea(view: CompanyAreaView, index: number, keep: (area: Area) => void): void {
+  pickArea(view: CompanyAreaView, index: number, keep: (area: ChoosableArea) => void): void {
     const area = this.list[index];
-    if (!area) return;
+    if (!isChoosable(area)) return;
     keep(area);
     view.selectedAreaName = area.name ?? '';
   }

@@ -1,6 +1,6 @@
 import { useContext, useState, type CSSProperties, type ReactNode } from 'react';
 import { PickerView } from 'antd-mobile';
-import type { Navigator } from '../../platform/navigator';
+import type { Navigator, Route } from '../../platform/navigator';
 import { sheetRoute } from '../../platform/navigator';
 import { ScreenContext } from '../../platform/screen_context';
 import { PRIMARY } from './appbar_pages';
@@ -49,7 +49,12 @@ function WheelSheet({ title, names }: { title: string; names: string[] }) {
  * nothing. Completes with the index under the selection line, or undefined (also for no names).
  */
 export function showWheelPicker(navigator: Navigator, title: string, names: string[]): Promise<number | undefined> {
-  return navigator.push<number>(sheetRoute(() => <WheelSheet title={title} names={names} />, { dismissible: true }));
+  return navigator.push<number>(wheelPickerRoute(title, names));
+}
+
+/** The sheet of `showWheelPicker`, for a screen that keeps hold of what it opened; it pops with the index. */
+export function wheelPickerRoute(title: string, names: string[]): Route {
+  return sheetRoute(() => <WheelSheet title={title} names={names} />, { dismissible: true });
 }
 
 const headerStyle = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 44, borderBottom: '1px solid #eee' } as const;

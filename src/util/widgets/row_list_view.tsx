@@ -9,9 +9,13 @@ export interface RowListViewProps {
   onClicked?: () => void;
 }
 
+/** A thumb's height: a row that takes taps is never lower, whatever the screen's width. */
+const MIN_TAP_HEIGHT = 40;
+
 /** One labelled row of the record screens: grey title, the value, an optional arrow. */
 export function RowListView({ title, value, showArrow, onClicked }: RowListViewProps) {
   const tappable = onClicked !== undefined;
+  const minHeight = tappable ? Math.max(MIN_TAP_HEIGHT, sw(44)) : sw(44);
   return (
     <div
       className={tappable ? 'row-list-view row-list-view-tappable' : 'row-list-view'}
@@ -19,7 +23,7 @@ export function RowListView({ title, value, showArrow, onClicked }: RowListViewP
       tabIndex={tappable ? 0 : undefined}
       aria-label={tappable ? title : undefined}
       onClick={onClicked}
-      style={{ display: 'flex', alignItems: 'center', minHeight: sw(44), padding: `${sw(8)}px ${sw(12)}px`, borderBottom: '1px solid #eee', boxSizing: 'border-box', background: '#fff' }}
+      style={{ display: 'flex', alignItems: 'center', minHeight, padding: `${sw(8)}px ${sw(12)}px`, borderBottom: '1px solid #eee', boxSizing: 'border-box', background: '#fff' }}
     >
       <span style={{ flex: 'none', width: sw(90), color: '#999', fontSize: sp(14) }}>{title}</span>
       <span style={{ flex: 1, minWidth: 0, textAlign: 'left', fontSize: sp(14), color: '#333', wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}>{value}</span>

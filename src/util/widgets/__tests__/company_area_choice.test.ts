@@ -121,38 +121,50 @@ function fakeView(): CompanyAreaView & { told: string[] } {
   };
 }
 
-describe('CompanyAreaChoice: which companies can be chosen', () => {
+describe('CompanyAreaChoice: which companies and areas can be chosen', () => {
   const picked = new Company({ id: 1, name: '甲公司' });
 
   it.each([
-    ['a company with an id', new Company({ id: 5, name: '城南' }), ['company 城南', 'all areas'], [5], ['区域5']],
-    // The filter would send 0 (every company) and the areas would be asked of company/0/areas.
-    ['a company without an id', new Company({ name: '无编号' }), [], [], ['区域1']],
-    ['the id 0, which the filter sends for every company', new Company({ id: 0, name: '零号' }), [], [], ['区域1']],
-    ['no company (an index past the list)', undefined, [], [], ['区域1']],
-  ] as const)('%s', async (_name, company, told, kept, areasAfter) => {
+    ['one with an id', { id: 5 }, true],
+    // The filter would send 0 (every company, every area) and the areas would be asked of company/0/areas.
+    ['one without an id', {}, false],
+    ['the id 0, which the filter sends for every one', { id: 0 }, false],
+    ['none (an index past the list)', undefined, false],
+  ] as const)('%s', async (_name, fields, choosable) => {
     const s = scriptedAreas();
     const view = fakeView();
     const keptIds: (number | undefined)[] = [];
-    const keep = (c: Company) => keptIds.push(c.id);
+    const keep = (c: { id?: number }) => keptIds.push(c.id);
     void s.choice.pickCompany(view, picked, keep);
     await s.answer(0);
     view.told.length = 0;
     keptIds.length = 0;
 
+    const company = fields && new Company({ ...fields, name: '城南' });
     const choosing = s.choice.pickCompany(view, company, keep);
     if (s.pending.length > 1) await s.answer(1);
     await choosing;
-    expect(view.told).toEqual(told);
-    expect(keptIds).toEqual(kept);
-    expect(s.pending.map((p) => p.companyId)).toEqual([1, ...kept]);
-    expect(names(s.choice.areas)).toEqual(areasAfter);
+    expect(view.told).toEqual(choosable ? ['company 城南', 'all areas'] : []);
+    expect(keptIds).toEqual(choosable ? [5] : []);
+    expect(s.pending.map((p) => p.companyId)).toEqual(choosable ? [1, 5] : [1]);
+    expect(names(s.choice.areas)).toEqual(choosable ? ['区域5'] : ['区域1']);
 
     // A request that already holds the company follows the same rule.
     const restored = scriptedAreas();
     const restoring = restored.choice.restore(company);
-    expect([restoring !== undefined, restored.choice.hasCompany]).toEqual([kept.length > 0, kept.length > 0]);
-    expect(restored.pending.map((p) => p.companyId)).toEqual(kept);
+    expect([restoring !== undefined, restored.choice.hasCompany]).toEqual([choosable, choosable]);
+    expect(restored.pending.map((p) => p.companyId)).toEqual(choosable ? [5] : []);
+
+    // An area confirmed on the wheel: the create page would refuse it on submit, the filter send 0.
+    const areas = scriptedAreas();
+    const areaView = fakeView();
+    const keptAreas: (number | undefined)[] = [];
+    const loading = areas.choice.select(1);
+    areas.pending[0].resolve(fields ? [new Area({ ...fields, name: '东区' })] : []);
+    await loading;
+    areas.choice.pickArea(areaView, 0, (a) => keptAreas.push(a.id));
+    expect(areaView.told).toEqual(choosable ? ['area 东区'] : []);
+    expect(keptAreas).toEqual(choosable ? [5] : []);
   });
 
   it('offers no areas before a company is chosen, and the chosen one\'s after', async () => {

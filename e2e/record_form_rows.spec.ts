@@ -1,0 +1,87 @@
+import type { Page } from '@playwright/test';
+import { control, expect, openApp, shot, storeUser, test } from './fixtures';
+import { openCreatePage, pickInSheet, settled, title } from './create_page';
+import { box, centreOf, thumbMisses } from './layout_helpers';
+
+// The rows of the two record forms: what a confirmed area does to them, and where a thumb lands.
+
+const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function openSearchPage(page: Page): Promise<void> {
+  await storeUser(page);
+  await openApp(page);
+  await page.getByTestId('tab-2').click();
+  await expect(title(page, '保洁记录')).toBeVisible();
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menuitem', { name: '搜索保洁记录' }).click();
+  await expect(title(page, '搜索保洁记录')).toBeVisible();
+  await expect(row(page, '公司')).toBeVisible();
+  await settled(page);
+}
+
+/** Turns the open sheet's wheel to `name` and confirms it, whatever the row then shows. */
+async function confirmInSheet(page: Page, rowName: string, sheet: string, name: string): Promise<void> {
+  await row(page, rowName).click();
+  const dialog = page.getByRole('dialog', { name: sheet });
+  await dialog.locator('.adm-picker-view-column-item', { hasText: name }).dispatchEvent('click');
+  await expect(dialog.getByText(name, { exact: true })).toHaveCSS('color', 'rgb(16, 194, 174)');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** The second company's areas, the first of them without an id. */
+const offerAreaWithoutId = () =>
+  control.fail({ method: 'GET', path: 'company/2/areas', status: 200, body: [{ name: '无编号卫生间' }, { id: 22, name: '地下停车场卫生间' }], times: 0 });
+
+const COMPANY = '安居保洁服务有限公司';
+
+test.describe('an area without an id', () => {
+  test('is refused on the search page: the row and the search keep every area', async ({ page }) => {
+    await offerAreaWithoutId();
+    await openSearchPage(page);
+    await pickInSheet(page, '公司', '选择公司', COMPANY);
+    await confirmInSheet(page, '区域', '选择区域', '无编号卫生间');
+    await expect(row(page, '区域')).toContainText('全部区域');
+    await settled(page);
+    await shot(page, 'search-area-without-id');
+
+    await pickInSheet(page, '区域', '选择区域', '地下停车场卫生间');
+    await page.getByRole('button', { name: '搜索', exact: true }).click();
+    await expect(title(page, '保洁记录')).toBeVisible();
+    await expect.poll(async () => (await control.requests({ path: 'cleaning_records', method: 'GET' })).at(-1)?.query.area_id).toBe('22');
+  });
+
+  test('is refused on the create page: the row keeps asking for an area', async ({ page }) => {
+    await offerAreaWithoutId();
+    await openCreatePage(page);
+    await pickInSheet(page, '公司', '选择公司', COMPANY);
+    await confirmInSheet(page, '检查区域', '选择区域', '无编号卫生间');
+    await expect(row(page, '检查区域')).toContainText('请选择区域');
+    await pickInSheet(page, '检查区域', '选择区域', '地下停车场卫生间');
+  });
+});
+
+for (const size of [
+  { width: 360, height: 640 },
+  { width: 320, height: 568 },
+]) {
+  test.describe(`at ${size.width}x${size.height}`, () => {
+    test.use({ viewport: size });
+
+    for (const [screen, open, rows] of [
+      ['create', openCreatePage, ['公司', '检查区域']],
+      ['search', openSearchPage, ['截止时间', '公司', '区域']],
+    ] as const) {
+      test(`the ${screen} page's rows keep their drawn height and take a thumb at least 40 px high`, async ({ page }) => {
+        await open(page);
+        for (const name of rows) {
+          const b = await box(row(page, name));
+          // The design's 44 where that is a thumb's height or more.
+          expect(b.height, name).toBeCloseTo(Math.max(40, (44 * size.width) / 360), 1);
+          expect(await thumbMisses(row(page, name), centreOf(b)), name).toEqual([]);
+        }
+        await shot(page, `${screen}-rows-${size.width}`);
+      });
+    }
+  });
+}
