@@ -7,14 +7,14 @@ import type { Company } from '../../domains/companie_area';
 import { errorText } from '../../platform/error_boundary';
 import { FutureView } from '../../platform/future_view';
 import { log } from '../../platform/log';
-import { dialogRoute, type Route } from '../../platform/navigator';
+import { type Route } from '../../platform/navigator';
 import { sp, sw } from '../../platform/scaler';
 import { ScreenContext, type ScreenContextValue } from '../../platform/screen_context';
 import { BOTTOM_ACTION_CLASS, showToast } from '../../platform/toast';
 import { AppbarWig, PRIMARY } from '../../util/widgets/appbar_pages';
 import { CHIP_TEAL, ChenckBoxButtom, chipTapMargin } from '../../util/widgets/chenck_box_buttom';
 import { wheelPickerRoute } from '../../util/widgets/company_area_picker';
-import { LoadingDialog } from '../../util/widgets/loading_dialog';
+import { LoadingBox } from '../../util/widgets/loading_dialog';
 import { alertRelogin } from '../../util/widgets/re_landing';
 import { RowListView } from '../../util/widgets/row_list_view';
 import { ConnectivityWatch } from '../../util/widgets/connectivity_watch';
@@ -50,7 +50,7 @@ class _CreateCleaingCecordPageState extends Component<Props> implements CreateCl
   private readonly network = new ConnectivityWatch();
   private fault = false;
   private remark = '';
-  private loadingRoute?: Route;
+  private readonly loadingBox = new LoadingBox(CREATING);
   /** What this page has opened over itself and is still open, oldest first: it closes with the page. */
   private readonly opened = new Set<Route>();
   /** The route under this page when it opened: the screen that a late outcome is shown on. */
@@ -128,19 +128,13 @@ class _CreateCleaingCecordPageState extends Component<Props> implements CreateCl
   }
 
   showLoadingDialog(): void {
-    if (this.disposed || !this.context.mounted || this.loadingRoute) return;
-    const route = dialogRoute(() => <LoadingDialog message={CREATING} />, { dismissible: true });
-    this.loadingRoute = route;
-    void this.openOver(route).then(() => {
-      if (this.loadingRoute === route) this.loadingRoute = undefined;
-    });
+    if (this.disposed || !this.context.mounted) return;
+    this.loadingBox.show((route) => this.openOver(route));
   }
 
   /** Closes this page's own loading box, wherever it is on the stack, and redraws. */
   hideLoadingDialog(): void {
-    const route = this.loadingRoute;
-    this.loadingRoute = undefined;
-    if (route) route.navigator?.removeRoute(route);
+    this.loadingBox.hide();
     this.redraw();
   }
 

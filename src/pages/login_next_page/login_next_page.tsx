@@ -4,12 +4,12 @@ import { IocContainer } from '../../config/ioc_container';
 import { SignButton } from '../../util/widgets/sign_button';
 import { focusOnRowTap } from '../../util/widgets/sign_in_field';
 import { log } from '../../platform/log';
-import { dialogRoute, pageRoute, rootNavigator, type Route } from '../../platform/navigator';
+import { pageRoute, rootNavigator } from '../../platform/navigator';
 import { sp, sw, sh } from '../../platform/scaler';
 import { ScreenContext, type ScreenContextValue } from '../../platform/screen_context';
 import { AppBar } from '../../platform/app_bar';
 import { PRIMARY } from '../../util/widgets/appbar_pages';
-import { LoadingDialog } from '../../util/widgets/loading_dialog';
+import { LoadingBox } from '../../util/widgets/loading_dialog';
 import { IndexPage } from '../index_tab_page/index_tab_page';
 import { LoginNextPresenter } from './login_next_presenter';
 import { type LoginNextView } from './login_next_view';
@@ -32,25 +32,18 @@ class _LoginNextPageState extends Component<Props> implements LoginNextView {
   declare context: ScreenContextValue;
 
   private readonly presenter = IocContainer.use(LoginNextPresenter);
-  private loadingDialog?: Route;
+  private readonly loadingBox = new LoadingBox('正在登录.....');
 
   componentDidMount(): void {
     this.presenter.bind(this);
   }
 
   showLoadingDialog(): void {
-    const route = dialogRoute(() => <LoadingDialog message="正在登录....." />, { dismissible: true });
-    this.loadingDialog = route;
-    // A tap outside or the back key closes it too; forget it then so that hiding closes nothing else.
-    void this.context.navigator.push(route).finally(() => {
-      if (this.loadingDialog === route) this.loadingDialog = undefined;
-    });
+    this.loadingBox.show((route) => this.context.navigator.push(route));
   }
 
   hideLoadingDialog(): void {
-    const route = this.loadingDialog;
-    this.loadingDialog = undefined;
-    if (route !== undefined) this.context.navigator.removeRoute(route);
+    this.loadingBox.hide();
   }
 
   openIndexPage(): void {

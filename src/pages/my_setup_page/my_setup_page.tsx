@@ -1,7 +1,7 @@
 import { Component, useContext, type ReactNode } from 'react';
 import { IocContainer } from '../../config/ioc_container';
 import { log } from '../../platform/log';
-import { dialogRoute, pageRoute, type Route } from '../../platform/navigator';
+import { dialogRoute, pageRoute } from '../../platform/navigator';
 import { sp, sw } from '../../platform/scaler';
 import { ScreenContext, type ScreenContextValue } from '../../platform/screen_context';
 import { showToast } from '../../platform/toast';
@@ -10,7 +10,7 @@ import { CurrentIndexContext } from '../../provide/provider';
 import { Router } from '../../router/router';
 import { alertActions as actions, alertBox as box, alertButton as button } from '../../util/widgets/alert_dialog_style';
 import { AppbarWig } from '../../util/widgets/appbar_pages';
-import { LoadingDialog } from '../../util/widgets/loading_dialog';
+import { LoadingBox } from '../../util/widgets/loading_dialog';
 import { PageRoutes } from '../../util/widgets/page_routes';
 import { AboutusPage } from '../about_us_page/about_us_page';
 import { MySetupPresenter } from './my_setup_presenter';
@@ -27,7 +27,7 @@ class _MysetupPageState extends Component<{ provide: CurrentIndexProvide | null 
   declare context: ScreenContextValue;
 
   private readonly presenter = IocContainer.use(MySetupPresenter);
-  private loadingRoute?: Route;
+  private readonly loadingBox = new LoadingBox(SIGNING_OUT);
 
   componentDidMount(): void {
     this.presenter.bind(this);
@@ -51,18 +51,11 @@ class _MysetupPageState extends Component<{ provide: CurrentIndexProvide | null 
   }
 
   showLoadingDialog(): void {
-    if (this.loadingRoute || !this.context.mounted) return;
-    const route = dialogRoute(() => <LoadingDialog message={SIGNING_OUT} />, { dismissible: true });
-    this.loadingRoute = route;
-    void this.context.navigator.push(route).then(() => {
-      if (this.loadingRoute === route) this.loadingRoute = undefined;
-    });
+    if (this.context.mounted) this.loadingBox.show((route) => this.context.navigator.push(route));
   }
 
   hideLoadingDialog(): void {
-    const route = this.loadingRoute;
-    this.loadingRoute = undefined;
-    if (route) route.navigator?.removeRoute(route);
+    this.loadingBox.hide();
   }
 
   private row(title: string, icon: string, onTap: () => void, arrow: boolean): ReactNode {
