@@ -1,6 +1,6 @@
 // The device list at 100, 1,000 and 10,000 devices, timed twice in each page: its first load at
 // start-up, which shares the main thread with every other tab's first load, and then a pull-down,
-// which has the thread to itself. The page marks the devices reply reaching the presenter
+// which has the thread to itself. The page marks the devices reply as its screen is handed it
 // ("devices-reply") and React's commit of the list ("devices-drawn"); the trace gives the frame that
 // shows the list. Sizes take turns within each round, so a slower minute of the machine falls on all
 // of them alike and their ratios hold. The page is driven without Playwright (see cdp_browser.ts),

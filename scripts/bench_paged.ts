@@ -1,6 +1,6 @@
 // What the paged lists' runs share: a list grown page by page with pull-ups on a 4x slowed CPU, the
 // reply of each page timed to the frame that shows it painted, and the heap after the last page. The
-// page marks each reply reaching its presenter (`replyMark`) and React's commit of the list grown from
+// page marks each reply as its screen is handed it (`replyMark`) and React's commit of the list grown from
 // it (`drawnMark`); the trace gives the end of the first frame after that commit.
 import type { CDPSession, Page } from 'playwright-core';
 import {
