@@ -10,7 +10,7 @@ export type { JsonReader, ResultKind };
 
 export type QueryData = Record<string, string | number | Date | null | undefined>;
 
-/** What callers read of a failed call: a reply (status and decoded body) or none. */
+/** What callers read of a failed call: a reply (its status, and its body decoded or else as text) or none. */
 export type HttpClientFailure = Error & { response?: { status: number; data: unknown } };
 
 /** The HTTP client's error; `response` is present when the server answered with a failing status. */
