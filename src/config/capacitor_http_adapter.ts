@@ -5,7 +5,7 @@ import { ParsedJsonBody, contentTypeOf, isJsonMedia, utf8Text } from './reply_de
 // On a device requests go through the native HTTP plugin: a WebView drops a script's "Cookie"
 // header, so the sign-in cookie would never reach the server through XHR or fetch.
 
-/** The adapter `Http` uses on a device; undefined in a browser or in tests (axios's default serves). */
+/** The adapter `Http` and the photo upload use on a device; undefined in a browser or in tests (axios's default serves). */
 export function nativeHttpAdapter(): AxiosAdapter | undefined {
   return Capacitor.isNativePlatform() ? capacitorHttpAdapter : undefined;
 }
@@ -85,7 +85,7 @@ function base64Of(blob: Blob): Promise<string> {
 export type NativeBody = string | ParsedJsonBody;
 
 // The plugin parses a reply marked as JSON whatever responseType asks for. A value that is not an
-// object or a list goes back into text, so that `Http` decodes it by the same rules as any other.
+// object or a list goes back into text, so that the reply decoder reads it by the same rules as any other.
 export function rawText(data: unknown, headers: AxiosHeaders): string {
   if (data === undefined) return '';
   if (typeof data !== 'string') return JSON.stringify(data);

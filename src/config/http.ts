@@ -1,8 +1,8 @@
-import { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
+import { type AxiosInstance, isAxiosError } from 'axios';
 import type { JsonObject } from '../domains/json';
 import { SERVER_DATE_TIME_PATTERN, formatDate } from '../platform/date_format';
 import { nativeHttpAdapter } from './capacitor_http_adapter';
-import { type JsonReader, type ResultKind, decodeFailure, decodeSuccess, isSuccessStatus } from './reply_decoder';
+import { type JsonReader, type ResultKind, isSuccessStatus, readReply } from './reply_decoder';
 import { Config } from './server_config';
 
 // Part of Http's own signatures.
@@ -10,7 +10,7 @@ export type { JsonReader, ResultKind };
 
 export type QueryData = Record<string, string | number | Date | null | undefined>;
 
-/** What callers read of a failed call: a reply (status and decoded body) or none. */
+/** What callers read of a failed call: a reply (its status, and its body decoded or else as text) or none. */
 export type HttpClientFailure = Error & { response?: { status: number; data: unknown } };
 
 /** The HTTP client's error; `response` is present when the server answered with a failing status. */
@@ -59,25 +59,19 @@ export class Http {
   }
 
   private async send(method: Method, url: string, body: string | undefined, kind: ResultKind, readJson?: JsonReader): Promise<unknown> {
-    let response: AxiosResponse<unknown>;
-    try {
-      response = await this.client.request<unknown>({
-        method,
-        url,
-        // A GET sends no body; null (not undefined) keeps the browser adapter from dropping the
-        // JSON content type that every request carries.
-        data: body ?? null,
-        transformRequest: [(d: unknown) => d], // the body is already JSON text
-        // Decoding is ours, per asked kind, and always UTF-8: axios hands over the bytes, so that a
-        // reply's declared charset cannot change the text.
-        responseType: 'arraybuffer',
-        transformResponse: [(d: unknown) => d],
-      });
-    } catch (e) {
-      if (isAxiosError(e) && e.response) e.response.data = decodeFailure(e.response, kind, readJson);
-      throw e;
-    }
-    const value = decodeSuccess(response, kind, readJson);
+    const request = this.client.request<unknown>({
+      method,
+      url,
+      // A GET sends no body; null (not undefined) keeps the browser adapter from dropping the
+      // JSON content type that every request carries.
+      data: body ?? null,
+      transformRequest: [(d: unknown) => d], // the body is already JSON text
+      // Decoding is ours, per asked kind, and always UTF-8: axios hands over the bytes, so that a
+      // reply's declared charset cannot change the text.
+      responseType: 'arraybuffer',
+      transformResponse: [(d: unknown) => d],
+    });
+    const value = await readReply(request, kind, readJson);
     return kind === 'none' ? undefined : value;
   }
 }

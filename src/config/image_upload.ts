@@ -1,6 +1,6 @@
-import axios, { type AxiosResponse, isAxiosError } from 'axios';
+import axios from 'axios';
 import { nativeHttpAdapter } from './capacitor_http_adapter';
-import { decodeFailure, decodeSuccess, isSuccessStatus } from './reply_decoder';
+import { isSuccessStatus, readReply } from './reply_decoder';
 
 /**
  * One multipart POST on a client of its own: no interceptor and exactly two headers, the sign-in
@@ -14,17 +14,11 @@ export async function postMultipart(url: string, accessToken: string, form: Form
   if (adapter) client.defaults.adapter = adapter;
   client.defaults.headers.common = {};
   client.defaults.headers.post = {};
-  let response: AxiosResponse<unknown>;
-  try {
-    response = await client.post<unknown>(url, form, {
-      headers: { Cookie: `access_token=${accessToken}`, 'Content-Type': 'multipart/form-data' },
-      // The bytes, read as UTF-8 by the reply decoder: in a browser 'text' would let the reply's charset decide.
-      responseType: 'arraybuffer',
-      transformResponse: [(d: unknown) => d],
-    });
-  } catch (e) {
-    if (isAxiosError(e) && e.response) e.response.data = decodeFailure(e.response, 'text');
-    throw e;
-  }
-  return decodeSuccess(response, 'text') as string;
+  const request = client.post<unknown>(url, form, {
+    headers: { Cookie: `access_token=${accessToken}`, 'Content-Type': 'multipart/form-data' },
+    // The bytes, read as UTF-8 by the reply decoder: in a browser 'text' would let the reply's charset decide.
+    responseType: 'arraybuffer',
+    transformResponse: [(d: unknown) => d],
+  });
+  return (await readReply(request, 'text')) as string;
 }

@@ -1,4 +1,4 @@
-import { type AxiosResponse, AxiosError, AxiosHeaders } from 'axios';
+import { type AxiosResponse, AxiosError, AxiosHeaders, isAxiosError } from 'axios';
 import { isJsonObject } from '../domains/json';
 
 // The one way a reply is read, whichever client asked and whichever transport carried it:
@@ -53,10 +53,25 @@ function bodyText(data: unknown): string {
 }
 
 /**
+ * Awaits a request and reads its reply: the value of a success, or the HTTP client's error with a
+ * failing reply's body read in place.
+ */
+export async function readReply(request: Promise<AxiosResponse<unknown>>, kind: ResultKind, readJson?: JsonReader): Promise<unknown> {
+  let response: AxiosResponse<unknown>;
+  try {
+    response = await request;
+  } catch (e) {
+    if (isAxiosError(e) && e.response) e.response.data = decodeFailure(e.response, kind, readJson);
+    throw e;
+  }
+  return decodeSuccess(response, kind, readJson);
+}
+
+/**
  * The value of a successful reply as the call asks for it. A body that does not decode, or is not
  * of the asked kind, fails like a lost connection: the HTTP client's error without a reply.
  */
-export function decodeSuccess(response: AxiosResponse<unknown>, kind: ResultKind, readJson?: JsonReader): unknown {
+function decodeSuccess(response: AxiosResponse<unknown>, kind: ResultKind, readJson?: JsonReader): unknown {
   const decoded = decodeBody(response, kind, readJson);
   if (!decoded.ok) throw undecodable(response, decoded.reason);
   if (!isOfKind(decoded.value, kind)) throw undecodable(response, `the reply is not ${kindName[kind]}`);
@@ -64,7 +79,7 @@ export function decodeSuccess(response: AxiosResponse<unknown>, kind: ResultKind
 }
 
 /** The body that a failing reply carries: the status decides, so a body that does not decode travels as its text. */
-export function decodeFailure(response: AxiosResponse<unknown>, kind: ResultKind, readJson?: JsonReader): unknown {
+function decodeFailure(response: AxiosResponse<unknown>, kind: ResultKind, readJson?: JsonReader): unknown {
   const decoded = decodeBody(response, kind, readJson);
   return decoded.ok ? decoded.value : bodyText(response.data);
 }

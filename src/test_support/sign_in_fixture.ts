@@ -4,8 +4,8 @@ import { startServer, type RunningServer } from '../../dev/server/server';
 import { IocContainer } from '../config/ioc_container';
 import { Config } from '../config/server_config';
 import { setNativeChannelsPlugin } from '../platform/channels';
-import { type NativeChannelsPlugin } from '../platform/native_channels';
 import { MemoryPreferenceStore, setPreferenceStoreForTests } from '../platform/preferences';
+import { fakeChannels } from './fake_channels';
 
 export type { FailRule, LoggedRequest } from '../../dev/server/control_client';
 
@@ -15,19 +15,8 @@ export type { FailRule, LoggedRequest } from '../../dev/server/control_client';
  */
 export function useStandIn() {
   let server: RunningServer;
-  const nativeCalls: { channel: string; method: string; args: unknown }[] = [];
+  const { plugin, calls: nativeCalls } = fakeChannels();
   let store = new MemoryPreferenceStore();
-
-  const plugin = {
-    invokeMethod: async (call: { channel: string; method: string; args: unknown }) => {
-      nativeCalls.push(call);
-      return { result: null };
-    },
-    listen: async ({ id }: { id: string }) => ({ id }),
-    cancel: async () => {},
-    addListener: async () => ({ remove: async () => {} }),
-  } as unknown as NativeChannelsPlugin;
-
   let control: ControlClient;
 
   beforeAll(async () => {

@@ -9,7 +9,7 @@ import { Config, ServiceFlavor } from '../server_config';
 import { CurrentUserRepository } from '../../repository/current_user_repository';
 import { MemoryPreferenceStore, setPreferenceStoreForTests } from '../../platform/preferences';
 import { LoginData } from '../../domains/login_data';
-import { outcome } from './outcome';
+import { callFor, outcome } from './outcome';
 
 type PluginReply = { status: number; headers: Record<string, string>; data: unknown; url: string };
 
@@ -78,9 +78,7 @@ describe('reply mapping', () => {
     ['no data at all', 'any', undefined, {}, { value: '' }],
   ])('%s', async (_name, kind, data, headers, expected) => {
     answer(200, data, headers);
-    const http = newHttp();
-    const p = kind === 'object' ? http.get('r', null, 'object') : kind === 'text' ? http.get('r', null, 'text') : http.get('r');
-    expect(await outcome(p)).toEqual(expected);
+    expect(await outcome(callFor(newHttp(), kind))).toEqual(expected);
   });
 
   it('hands the list the plugin parsed through as it is, not read a second time', async () => {
@@ -106,8 +104,7 @@ describe('reply mapping', () => {
     ['a body marked as JSON that the plugin could not parse', 500, '{oops', { 'Content-Type': 'application/json' }, 'object', { status: 500, data: '{oops' }],
   ])('keeps the status of %s', async (_name, status, data, headers, kind, expected) => {
     answer(status, data, headers);
-    const http = newHttp();
-    expect(await outcome(kind === 'list' ? http.get('r', null, 'list') : http.get('r', null, 'object'))).toEqual(expected);
+    expect(await outcome(callFor(newHttp(), kind))).toEqual(expected);
   });
 
   it.each<[string, number, unknown, Record<string, string>]>([

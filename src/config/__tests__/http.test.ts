@@ -9,7 +9,7 @@ import { Http, type ResultKind, encodeQuery, formatQueryDate, isHttpClientError 
 import { IocContainer } from '../ioc_container';
 import { Config } from '../server_config';
 import { useScriptedServer } from '../../test_support/scripted_server';
-import { outcome } from './outcome';
+import { callFor, outcome } from './outcome';
 
 const srv = useScriptedServer();
 
@@ -35,16 +35,7 @@ afterEach(() => {
 const container = IocContainer;
 const newHttp = () => container.use(Http);
 
-function call(kind: ResultKind, method: 'get' | 'post' | 'put' = 'get'): Promise<unknown> {
-  const http = newHttp();
-  switch (kind) {
-    case 'text': return http[method]('r', null, 'text');
-    case 'object': return http[method]('r', null, 'object');
-    case 'list': return http[method]('r', null, 'list');
-    case 'none': return http[method]('r', null, 'none');
-    default: return http[method]('r', null);
-  }
-}
+const call = (kind: ResultKind, method: 'get' | 'post' | 'put' = 'get') => callFor(newHttp(), kind, method);
 
 
 describe('request', () => {

@@ -237,16 +237,17 @@ describe('NoticeListPresenter loading', () => {
   });
 });
 
-describe('NoticeListPresenter.onDoLaunch', () => {
-  async function loaded() {
-    const sut = makeSut();
-    const first = sut.presenter.initNoticeListData();
-    (await nextRequest()).answer(200, page(17, 2));
-    await first;
-    sut.view.said.length = 0;
-    return sut;
-  }
+/** A presenter holding notices 17 and 18, its view told nothing yet. */
+async function loaded() {
+  const sut = makeSut();
+  const first = sut.presenter.initNoticeListData();
+  (await nextRequest()).answer(200, page(17, 2));
+  await first;
+  sut.view.said.length = 0;
+  return sut;
+}
 
+describe('NoticeListPresenter.onDoLaunch', () => {
   it('marks the notice read, opens its page, and redraws once the page is closed', async () => {
     const { presenter, view } = await loaded();
     const opening = presenter.onDoLaunch('https://n.example/17', 17);
@@ -293,11 +294,7 @@ describe('NoticeListPresenter.onDoLaunch', () => {
 
 describe('NoticeListPresenter.onDoLaunch with several taps pending', () => {
   async function twoPending() {
-    const sut = makeSut();
-    const load = sut.presenter.initNoticeListData();
-    (await nextRequest()).answer(200, page(17, 2));
-    await load;
-    sut.view.said.length = 0;
+    const sut = await loaded();
     const older = sut.presenter.onDoLaunch('https://n.example/17', 17);
     const olderMark = await nextRequest();
     const newer = sut.presenter.onDoLaunch('https://n.example/18', 18);
