@@ -115,6 +115,24 @@ test.describe('cleaning records', () => {
     await expect(page.getByRole('menuitem')).toHaveCount(1);
   });
 
+  test('a permission check the server fails only says so: the records stay and the next check offers creation', async ({ page }) => {
+    await openRecords(page);
+    await control.fail({ path: 'cleaning_record/permissions', status: 500, body: '权限服务维护中' });
+    await openMenu(page);
+    await expect(toast(page)).toHaveText('权限服务维护中');
+    await page.mouse.click(20, 600);
+    await expect(page.locator('[role="menuitem"]')).toHaveCount(0);
+    await shot(page, 'cleaning-permission-fault');
+    await expect(page.getByText('服务端发生故障')).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible();
+
+    await openMenu(page);
+    await expect.poll(async () => (await control.requests({ path: 'cleaning_record/permissions' })).length).toBe(2);
+    await page.mouse.click(20, 600);
+    await openMenu(page);
+    await expect(page.getByRole('menuitem', { name: '创建保洁记录' })).toBeVisible();
+  });
+
   test('searches by company, area and deadline, and keeps the picks after backing out', async ({ page }) => {
     await page.clock.setFixedTime(new Date('2026-06-28T10:00:00+08:00'));
     await openRecords(page);

@@ -35,6 +35,9 @@ const offerAreaWithoutId = () =>
 
 const COMPANY = '安居保洁服务有限公司';
 
+/** Two companies whose names differ only at their ends, each too long for one line of the wheel. */
+const LONG_COMPANIES = ['上海市浦东新区张江高科技园区物业管理服务有限公司第一分公司', '上海市浦东新区张江高科技园区物业管理服务有限公司第二分公司'];
+
 test.describe('an area without an id', () => {
   test('is refused on the search page: the row and the search keep every area', async ({ page }) => {
     await offerAreaWithoutId();
@@ -72,6 +75,28 @@ for (const size of [
       ['create', openCreatePage, ['公司', '检查区域']],
       ['search', openSearchPage, ['截止时间', '公司', '区域']],
     ] as const) {
+      test(`the ${screen} page's company wheel shows each long name whole, so that names alike in their start differ`, async ({ page }) => {
+        await control.fail({ method: 'GET', path: 'companies', status: 200, body: LONG_COMPANIES.map((name, i) => ({ id: i + 1, name })), times: 0 });
+        await open(page);
+        await row(page, '公司').click();
+        const dialog = page.getByRole('dialog', { name: '选择公司' });
+        await expect(dialog).toBeVisible();
+        await settled(page);
+        await shot(page, `${screen}-company-wheel-${size.width}`);
+        const labels = dialog.locator('.adm-picker-view-column-item-label');
+        await expect(labels).toHaveText(LONG_COMPANIES);
+        for (const label of await labels.all()) {
+          const fits = await label.evaluate((el) => {
+            const item = el.closest('.adm-picker-view-column-item')!.getBoundingClientRect();
+            const r = el.getBoundingClientRect();
+            // The font's box stands a little beyond its line; a hidden line would stand out by a whole one.
+            const hiddenLine = el.scrollHeight - el.clientHeight >= parseFloat(getComputedStyle(el).lineHeight) / 2;
+            return el.scrollWidth <= el.clientWidth && !hiddenLine && r.top >= item.top && r.bottom <= item.bottom;
+          });
+          expect(fits, (await label.textContent()) ?? undefined).toBe(true);
+        }
+      });
+
       test(`the ${screen} page's rows keep their drawn height and take a thumb at least 40 px high`, async ({ page }) => {
         await open(page);
         for (const name of rows) {

@@ -1,3 +1,4 @@
+import type { Route } from '@playwright/test';
 import { test, expect, control, nativeBack, nativeCalls, nativeExits, openApp, readStoredUser, shot } from './fixtures';
 
 const MOBILE = '13912345678';
@@ -70,6 +71,27 @@ test.describe('sign-in by phone number and SMS code', () => {
     await page.context().setOffline(false);
     await regionRow.click();
     await expect(page.getByRole('heading', { name: '选择国家和地区' })).toBeVisible();
+  });
+
+  test('a second tap on 获取验证码 while the code is on its way sends one SMS and opens one code page', async ({ page }) => {
+    await openApp(page);
+    const held: Route[] = [];
+    let holding = true;
+    await page.route((url) => url.pathname.endsWith('/api/v1/sms_codes'), (route) => (holding ? held.push(route) : route.continue()));
+    await page.getByRole('textbox', { name: '手机号' }).fill(MOBILE);
+    const getCode = page.getByText('获取验证码');
+    await getCode.click();
+    await getCode.click();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    holding = false;
+    await Promise.all(held.map((r) => r.continue()));
+    await expect(page.getByText(`+86 ${MOBILE} 注意查收。`)).toBeVisible();
+    await expect(page.locator('.nav-entering, .nav-leaving')).toHaveCount(0);
+
+    await nativeBack(page);
+    await expect(page.getByText(`+86 ${MOBILE} 注意查收。`)).toHaveCount(0);
+    await expect(getCode).toBeVisible();
+    expect(await control.requests({ path: 'sms_codes' })).toHaveLength(1);
   });
 
   test('a wrong code shows the server\'s refusal and leaves the page usable', async ({ page }) => {

@@ -64,7 +64,8 @@ export class CleningRecoredPresenter {
       if (check === this.latestCheck) view.isAllowCreateCleaningRecord = permissions.isAllowCreateCleaningRecord === true;
     } catch (e) {
       if (!isHttpClientError(e)) throw e;
-      this.httpExceptionHandler.handle(e, view);
+      // Only the menu's entry hangs on it: the records shown are still good, so a server fault is only told.
+      this.httpExceptionHandler.handleSecondary(e, view);
     }
   }
 

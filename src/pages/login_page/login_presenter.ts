@@ -6,6 +6,8 @@ import { type LoginView } from './login_view';
 
 export class LoginPresenter {
   private view?: LoginView;
+  /** A code request is on its way: another tap would send a second SMS and open a second code page. */
+  private asking = false;
 
   constructor(
     private readonly request: GetLandingCodeRequest,
@@ -16,8 +18,10 @@ export class LoginPresenter {
     this.view = view;
   }
 
-  /** Failures that are not the HTTP client's are passed on to the caller. */
+  /** One request at a time; failures that are not the HTTP client's are passed on to the caller. */
   async getVerificationCode(zone: string, mobile: string): Promise<void> {
+    if (this.asking) return;
+    this.asking = true;
     this.request.zone = zone;
     this.request.mobile = mobile;
     try {
@@ -30,6 +34,8 @@ export class LoginPresenter {
       else if (reply.status === 400) this.view?.onSubmit();
       else if (reply.status === 500) this.view?.toast(clientErrorText(reply.data));
       return;
+    } finally {
+      this.asking = false;
     }
     this.view?.onSubmit();
   }

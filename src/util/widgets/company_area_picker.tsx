@@ -4,6 +4,7 @@ import type { Navigator, Route } from '../../platform/navigator';
 import { sheetRoute } from '../../platform/navigator';
 import { ScreenContext } from '../../platform/screen_context';
 import { PRIMARY } from './appbar_pages';
+import './company_area_picker.css';
 
 export const PICKED_COLOUR = '#10C2AE';
 
@@ -31,7 +32,7 @@ function WheelSheet({ title, names }: { title: string; names: string[] }) {
     if (context.mounted) context.navigator.pop(index);
   };
   return (
-    <div role="dialog" aria-label={title} style={{ background: '#fff' }}>
+    <div role="dialog" aria-label={title} className="wheel-sheet" style={{ background: '#fff' }}>
       <PickerHeader title={title} onCancel={() => close()} onConfirm={() => close(value === null ? undefined : Number(value))} />
       <PickerView
         columns={columns}
