@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { control, expect, openApp, storeUser } from './fixtures';
+import { settled } from './layout_helpers';
 
 // The create page's road from the records tab, shared by the create page's browser tests.
 
@@ -37,9 +38,6 @@ export async function openCreatePage(page: Page, firstChip = '地面清洁'): Pr
   await expect(chip(page, firstChip)).toBeVisible();
   await settled(page);
 }
-
-/** Waits until no page or dialog is sliding or fading in or out. */
-export const settled = (page: Page) => expect(page.locator('.nav-entering, .nav-leaving')).toHaveCount(0);
 
 /** Turns the wheel of the sheet titled `sheet` to the row `name` and confirms. */
 export async function pickInSheet(page: Page, row: string, sheet: string, name: string): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { control, expect, openApp, shot, storeUser, test } from './fixtures';
-import { openCreatePage, pickInSheet, settled, title } from './create_page';
-import { box, centreOf, thumbMisses } from './layout_helpers';
+import { openCreatePage, pickInSheet, title } from './create_page';
+import { box, centreOf, settled, thumbMisses } from './layout_helpers';
 
 // The rows of the two record forms: what a confirmed area does to them, and where a thumb lands.
 
