@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { smallPhoto } from '../scripts/test_photos';
-import { SERVER_ORIGIN, control, expect, shot, test } from './fixtures';
-import { chip, fillForm, openCreatePage, remark, title, toast } from './create_page';
+import { SERVER_ORIGIN, control, expect, shot, test, title, toast } from './fixtures';
+import { chip, fillForm, openCreatePage, remark } from './create_page';
 import type { QueuedCapture } from '../dev/native/simulated_camera';
 
 // Roads through the create page: opened from the records tab's menu, photos from the simulated camera.

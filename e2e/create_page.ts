@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
-import { control, expect, openApp, storeUser } from './fixtures';
+import { control, expect, openApp, storeUser, title } from './fixtures';
 import { settled } from './layout_helpers';
 
 // The create page's road from the records tab, shared by the create page's browser tests.
 
-export const title = (page: Page, text: string) => page.getByRole('heading', { name: text, level: 1 });
-export const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text });
 export const chip = (page: Page, name: string) => page.getByRole('checkbox', { name });
 export const remark = (page: Page) => page.getByRole('textbox', { name: '备注内容' });
 export const submitButton = (page: Page) => page.getByRole('button', { name: '提交' });

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
-import { control, expect, nativeBack, shot, test } from './fixtures';
-import { fillForm, loadingBox, openCreatePage, remark, submitButton, title, toast } from './create_page';
+import { control, expect, nativeBack, shot, test, title, toast } from './fixtures';
+import { fillForm, loadingBox, openCreatePage, remark, submitButton } from './create_page';
 import { settled } from './layout_helpers';
 
 // A record's submit still on its way when the user closes the busy box and leaves the page: its

@@ -1,5 +1,5 @@
-import { expect, shot, test } from './fixtures';
-import { LONG_ITEMS, chip, offerCheckItems, openCreatePage, remark, submitButton, toast } from './create_page';
+import { expect, shot, test, toast } from './fixtures';
+import { LONG_ITEMS, chip, offerCheckItems, openCreatePage, remark, submitButton } from './create_page';
 import { box, drawnBox, overlap, type Box } from './layout_helpers';
 
 // The create page as a thumb and an eye meet it: chips, toasts and the remark under the keyboard.

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, shot, storeUser } from './fixtures';
+import { test, expect, openApp, shot, storeUser, title } from './fixtures';
 import { box, centreOf, settled, TEAL, thumbMisses } from './layout_helpers';
 
-const title = (page: Page, text: string) => page.getByRole('heading', { name: text, level: 1 });
 const colour = (page: Page, sheet: string, text: string) =>
   page.getByRole('dialog', { name: sheet }).getByRole('button', { name: text }).evaluate((e) => getComputedStyle(e).color);
 

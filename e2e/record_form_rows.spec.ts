@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { control, expect, openApp, shot, storeUser, test } from './fixtures';
-import { openCreatePage, pickInSheet, title } from './create_page';
+import { control, expect, openApp, shot, storeUser, test, title } from './fixtures';
+import { openCreatePage, pickInSheet } from './create_page';
 import { box, centreOf, settled, thumbMisses } from './layout_helpers';
 
 // The rows of the two record forms: what a confirmed area does to them, and where a thumb lands.

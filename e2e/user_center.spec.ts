@@ -1,7 +1,6 @@
 import type { Page, Route } from '@playwright/test';
-import { test, expect, control, nativeBack, nativeCalls, nativeExits, openApp, readStoredUser, sampleUser, shot, storeUser, pullDown } from './fixtures';
+import { test, expect, control, nativeBack, nativeCalls, nativeExits, openApp, readStoredUser, sampleUser, shot, storeUser, pullDown, title } from './fixtures';
 
-const title = (page: Page, text: string) => page.getByRole('heading', { name: text, level: 1 });
 const row = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(name) });
 const cards = (page: Page) => page.getByTestId('nearby-card');
 const signOutDialog = (page: Page) => page.getByRole('alertdialog', { name: '确定退出登录吗?' });
