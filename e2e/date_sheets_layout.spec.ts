@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, shot, storeUser, title } from './fixtures';
+import { openSearchPage } from './create_page';
 import { box, centreOf, settled, TEAL, thumbMisses } from './layout_helpers';
 
 const colour = (page: Page, sheet: string, text: string) =>
@@ -27,13 +28,7 @@ test.describe('the date sheets', () => {
   });
 
   test('the search page\'s deadline sheet draws "取消" as the picker does, and "确定" in teal', async ({ page }) => {
-    await storeUser(page);
-    await openApp(page);
-    await page.getByTestId('tab-2').click();
-    await page.getByRole('button', { name: '更多' }).click();
-    await page.getByRole('menuitem', { name: '搜索保洁记录' }).click();
-    await expect(title(page, '搜索保洁记录')).toBeVisible();
-    await settled(page);
+    await openSearchPage(page);
     await page.getByRole('button', { name: '截止时间', exact: true }).click();
     await expect(page.getByRole('dialog', { name: '选择日期' })).toBeVisible();
     await settled(page);

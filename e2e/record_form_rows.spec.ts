@@ -1,33 +1,8 @@
-import type { Page } from '@playwright/test';
-import { control, expect, openApp, shot, storeUser, test, title } from './fixtures';
-import { openCreatePage, pickInSheet } from './create_page';
+import { control, expect, shot, test, title } from './fixtures';
+import { confirmInSheet, formRow as row, openCreatePage, openSearchPage, pickInSheet } from './create_page';
 import { box, centreOf, settled, thumbMisses } from './layout_helpers';
 
 // The rows of the two record forms: what a confirmed area does to them, and where a thumb lands.
-
-const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function openSearchPage(page: Page): Promise<void> {
-  await storeUser(page);
-  await openApp(page);
-  await page.getByTestId('tab-2').click();
-  await expect(title(page, '保洁记录')).toBeVisible();
-  await page.getByRole('button', { name: '更多' }).click();
-  await page.getByRole('menuitem', { name: '搜索保洁记录' }).click();
-  await expect(title(page, '搜索保洁记录')).toBeVisible();
-  await expect(row(page, '公司')).toBeVisible();
-  await settled(page);
-}
-
-/** Turns the open sheet's wheel to `name` and confirms it, whatever the row then shows. */
-async function confirmInSheet(page: Page, rowName: string, sheet: string, name: string): Promise<void> {
-  await row(page, rowName).click();
-  const dialog = page.getByRole('dialog', { name: sheet });
-  await dialog.locator('.adm-picker-view-column-item', { hasText: name }).dispatchEvent('click');
-  await expect(dialog.getByText(name, { exact: true })).toHaveCSS('color', 'rgb(16, 194, 174)');
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(dialog).toHaveCount(0);
-}
 
 /** The second company's areas, the first of them without an id. */
 const offerAreaWithoutId = () =>
