@@ -1,22 +1,27 @@
+import type { Page } from '@playwright/test';
 import { control, expect, shot, test, title } from './fixtures';
 import { confirmInSheet, formRow as row, openCreatePage, openSearchPage, pickInSheet } from './create_page';
 import { box, centreOf, settled, thumbMisses } from './layout_helpers';
 
 // The rows of the two record forms: what a confirmed area does to them, and where a thumb lands.
 
-/** The second company's areas, the first of them without an id. */
-const offerAreaWithoutId = () =>
-  control.fail({ method: 'GET', path: 'company/2/areas', status: 200, body: [{ name: '无编号卫生间' }, { id: 22, name: '地下停车场卫生间' }], times: 0 });
-
 const COMPANY = '安居保洁服务有限公司';
+
+/**
+ * Opens a form, picks the second company, whose first area has no id, and confirms that area on
+ * the wheel: the area row must still show `prompt`.
+ */
+async function confirmAreaWithoutId(page: Page, open: (page: Page) => Promise<void>, areaRow: string, prompt: string): Promise<void> {
+  await control.fail({ method: 'GET', path: 'company/2/areas', status: 200, body: [{ name: '无编号卫生间' }, { id: 22, name: '地下停车场卫生间' }], times: 0 });
+  await open(page);
+  await pickInSheet(page, '公司', '选择公司', COMPANY);
+  await confirmInSheet(page, areaRow, '选择区域', '无编号卫生间');
+  await expect(row(page, areaRow)).toContainText(prompt);
+}
 
 test.describe('an area without an id', () => {
   test('is refused on the search page: the row and the search keep every area', async ({ page }) => {
-    await offerAreaWithoutId();
-    await openSearchPage(page);
-    await pickInSheet(page, '公司', '选择公司', COMPANY);
-    await confirmInSheet(page, '区域', '选择区域', '无编号卫生间');
-    await expect(row(page, '区域')).toContainText('全部区域');
+    await confirmAreaWithoutId(page, openSearchPage, '区域', '全部区域');
     await settled(page);
     await shot(page, 'search-area-without-id');
 
@@ -27,11 +32,7 @@ test.describe('an area without an id', () => {
   });
 
   test('is refused on the create page: the row keeps asking for an area', async ({ page }) => {
-    await offerAreaWithoutId();
-    await openCreatePage(page);
-    await pickInSheet(page, '公司', '选择公司', COMPANY);
-    await confirmInSheet(page, '检查区域', '选择区域', '无编号卫生间');
-    await expect(row(page, '检查区域')).toContainText('请选择区域');
+    await confirmAreaWithoutId(page, openCreatePage, '检查区域', '请选择区域');
     await pickInSheet(page, '检查区域', '选择区域', '地下停车场卫生间');
   });
 });
