@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect, control, nativeBack, nativeCalls, nativeExits, openApp, readStoredUser, sampleUser, shot, storeUser, pullDown, title } from './fixtures';
+import { settled } from './layout_helpers';
 
 const row = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(name) });
 const cards = (page: Page) => page.getByTestId('nearby-card');
@@ -237,7 +238,7 @@ test.describe('signing out', () => {
     await page.getByRole('button', { name: '确定' }).click();
     const busy = page.getByRole('dialog', { name: '正在退出.....' });
     await expect(busy).toBeVisible();
-    await expect(page.locator('.nav-entering')).toHaveCount(0);
+    await settled(page);
     await shot(page, 'settings_signing_out');
 
     await control.fail({ method: 'PUT', path: 'sessions/logout', status: 500, body: '维护中' });
