@@ -1,9 +1,8 @@
-import { test, expect, control, nativeBack, openApp, pullDown, shot, storeUser, SERVER_ORIGIN } from './fixtures';
+import { test, expect, control, nativeBack, openApp, pullDown, shot, storeUser, SERVER_ORIGIN, title } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const list = (page: Page) => page.getByTestId('cleaning-record-list');
 const cards = (page: Page) => list(page).locator('article.cleaning-record-card');
-const title = (page: Page, text: string) => page.getByRole('heading', { name: text, level: 1 });
 const toast = (page: Page) => page.locator('.app-toast');
 const recordLoads = async () => (await control.requests({ path: 'cleaning_records', method: 'GET' })).map((r) => r.query);
 const setPermission = (allow: boolean) =>

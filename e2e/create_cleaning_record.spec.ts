@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { smallPhoto } from '../scripts/test_photos';
-import { SERVER_ORIGIN, control, expect, shot, test } from './fixtures';
-import { chip, fillForm, openCreatePage, remark, title, toast } from './create_page';
+import { SERVER_ORIGIN, control, expect, shot, test, title, toast } from './fixtures';
+import { chip, fillForm, loadingBox, openCreatePage, remark, submitButton } from './create_page';
 import type { QueuedCapture } from '../dev/native/simulated_camera';
 
 // Roads through the create page: opened from the records tab's menu, photos from the simulated camera.
@@ -10,6 +10,13 @@ const slot = (page: Page, n: number) => page.getByTestId(`photo-slot-${n}`);
 
 async function queuePhoto(page: Page, capture: QueuedCapture): Promise<void> {
   await page.evaluate((c) => window.__nativeLayer!.camera!.queue(c), capture);
+}
+
+/** Takes the photo into slot `n` with a tap on its "+" and waits until it is uploaded. */
+async function takePhoto(page: Page, n: number, capture: QueuedCapture): Promise<void> {
+  await queuePhoto(page, capture);
+  await slot(page, n).click();
+  await expect(slot(page, n)).toHaveAttribute('data-state', 'uploaded');
 }
 
 const photoA = { format: 'jpeg', base64: smallPhoto(0.1).toString('base64') };
@@ -23,19 +30,15 @@ test('a record with two items, a remark and two photos goes out exactly and head
   await openCreatePage(page);
   await shot(page, 'create-empty');
   await fillForm(page);
-  await queuePhoto(page, photoA);
-  await slot(page, 1).click();
-  await expect(slot(page, 1)).toHaveAttribute('data-state', 'uploaded');
-  await queuePhoto(page, photoB);
-  await slot(page, 3).click();
-  await expect(slot(page, 3)).toHaveAttribute('data-state', 'uploaded');
+  await takePhoto(page, 1, photoA);
+  await takePhoto(page, 3, photoB);
   await remark(page).fill('镜面有水渍，已擦干');
   await shot(page, 'create-filled');
 
   const uploads = await control.requests({ path: 'images', method: 'POST' });
   expect(uploads.map((u) => u.parts?.[0]?.fileName)).toEqual([expect.stringMatching(/^img_\d+\.jpg$/), expect.stringMatching(/^img_\d+\.jpg$/)]);
   const reloaded = page.waitForRequest((r) => r.method() === 'GET' && r.url().includes('cleaning_records?'));
-  await page.getByRole('button', { name: '提交' }).click();
+  await submitButton(page).click();
   await expect(title(page, '保洁记录')).toBeVisible();
 
   const [body] = await postedBodies();
@@ -77,20 +80,18 @@ test('a failed upload shows on its slot and stops the submit until the photo is 
   await slot(page, 2).click();
   await expect(slot(page, 2)).toHaveAttribute('data-state', 'working');
   await shot(page, 'create-slot-states');
-  await page.getByRole('button', { name: '提交' }).click();
+  await submitButton(page).click();
   await expect(toast(page, '照片上传中，请稍候')).toBeVisible();
   await expect(slot(page, 2)).toHaveAttribute('data-state', 'uploaded', { timeout: 10_000 });
 
-  await page.getByRole('button', { name: '提交' }).click();
+  await submitButton(page).click();
   await expect(toast(page, '照片上传失败，请删除后重新拍摄')).toBeVisible();
   expect(await postedBodies()).toEqual([]);
 
   await slot(page, 1).click();
   await expect(slot(page, 1)).toHaveAttribute('data-state', 'empty');
-  await queuePhoto(page, photoA);
-  await slot(page, 1).click();
-  await expect(slot(page, 1)).toHaveAttribute('data-state', 'uploaded');
-  await page.getByRole('button', { name: '提交' }).click();
+  await takePhoto(page, 1, photoA);
+  await submitButton(page).click();
   await expect(title(page, '保洁记录')).toBeVisible();
   const [body] = (await postedBodies()) as { remark_images: string[] }[];
   // Slot order: the retaken photo (stored second) before the second slot's (stored first); the failed one is not there.
@@ -102,9 +103,9 @@ test('a server fault on submit tells its reply and keeps every input, offline an
   await fillForm(page);
   await remark(page).fill('第一次提交');
   await control.fail({ method: 'POST', path: 'cleaning_records', status: 500, body: '数据库不可用' });
-  await page.getByRole('button', { name: '提交' }).click();
+  await submitButton(page).click();
   await expect(toast(page, '数据库不可用')).toBeVisible();
-  await expect(page.getByRole('dialog', { name: '创建中。。。。' })).toHaveCount(0);
+  await expect(loadingBox(page)).toHaveCount(0);
   await expect(page.getByText('服务端发生故障')).toHaveCount(0);
   await expect(chip(page, '镜面擦拭')).toHaveAttribute('aria-checked', 'true');
   await expect(remark(page)).toHaveValue('第一次提交');
@@ -117,7 +118,7 @@ test('a server fault on submit tells its reply and keeps every input, offline an
   await expect(remark(page)).toHaveValue('第一次提交');
   await expect(chip(page, '地面清洁')).toHaveAttribute('aria-checked', 'true');
 
-  await page.getByRole('button', { name: '提交' }).click();
+  await submitButton(page).click();
   await expect(title(page, '保洁记录')).toBeVisible();
   const bodies = await postedBodies();
   expect(bodies).toHaveLength(2);
@@ -154,11 +155,11 @@ test('"+" does nothing while a capture is held, and a double tap on submit sends
   expect(await page.evaluate(() => window.__nativeLayer!.camera!.calls.length)).toBe(1);
 
   await control.fail({ method: 'POST', path: 'cleaning_records', delayMs: 1500 });
-  const submit = page.getByRole('button', { name: '提交' });
+  const submit = submitButton(page);
   await submit.click();
-  await page.getByRole('dialog', { name: '创建中。。。。' }).waitFor();
+  await loadingBox(page).waitFor();
   await page.getByTestId('barrier').last().click({ position: { x: 10, y: 10 } });
-  await expect(page.getByRole('dialog', { name: '创建中。。。。' })).toHaveCount(0);
+  await expect(loadingBox(page)).toHaveCount(0);
   await submit.click();
   await expect(title(page, '保洁记录')).toBeVisible({ timeout: 10_000 });
   expect(await postedBodies()).toHaveLength(1);
@@ -173,10 +174,8 @@ for (const [name, contentType, body, address] of [
     await openCreatePage(page);
     await fillForm(page);
     await control.fail({ method: 'POST', path: 'images', status: 200, contentType, body });
-    await queuePhoto(page, photoA);
-    await slot(page, 1).click();
-    await expect(slot(page, 1)).toHaveAttribute('data-state', 'uploaded');
-    await page.getByRole('button', { name: '提交' }).click();
+    await takePhoto(page, 1, photoA);
+    await submitButton(page).click();
     await expect(title(page, '保洁记录')).toBeVisible();
     const [posted] = (await postedBodies()) as { remark_images: string[] }[];
     expect(posted.remark_images).toEqual([address]);

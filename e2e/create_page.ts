@@ -1,10 +1,13 @@
 import type { Page } from '@playwright/test';
-import { control, expect, openApp, storeUser } from './fixtures';
+import { control, expect, openApp, storeUser, title } from './fixtures';
+import { settled, TEAL } from './layout_helpers';
 
-// The create page's road from the records tab, shared by the create page's browser tests.
+// The roads from the records tab to its two forms, the create and the search page, shared by their
+// browser tests.
 
-export const title = (page: Page, text: string) => page.getByRole('heading', { name: text, level: 1 });
-export const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text });
+/** A row of either form, found by its title. */
+export const formRow = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
 export const chip = (page: Page, name: string) => page.getByRole('checkbox', { name });
 export const remark = (page: Page) => page.getByRole('textbox', { name: '备注内容' });
 export const submitButton = (page: Page) => page.getByRole('button', { name: '提交' });
@@ -19,12 +22,17 @@ export const LONG_ITEMS = [
 export const offerCheckItems = (names: readonly string[]) =>
   control.fail({ method: 'GET', path: 'cleaning_record/check_contents', status: 200, body: names.map((name) => ({ name })), times: 0 });
 
-/** Signs in, opens the records tab and its create page, and waits for the first chip. */
-export async function openCreatePage(page: Page, firstChip = '地面清洁'): Promise<void> {
+/** Signs in and opens the records tab. */
+async function openRecordsTab(page: Page): Promise<void> {
   await storeUser(page);
   await openApp(page);
   await page.getByTestId('tab-2').click();
   await expect(title(page, '保洁记录')).toBeVisible();
+}
+
+/** Signs in, opens the records tab and its create page, and waits for the first chip. */
+export async function openCreatePage(page: Page, firstChip = '地面清洁'): Promise<void> {
+  await openRecordsTab(page);
   // The first menu opening only starts the permission check; the next one offers the entry.
   const checked = page.waitForResponse((r) => r.url().endsWith('cleaning_record/permissions'));
   await page.getByRole('button', { name: '更多' }).click();
@@ -38,20 +46,32 @@ export async function openCreatePage(page: Page, firstChip = '地面清洁'): Pr
   await settled(page);
 }
 
-/** Waits until no page or dialog is sliding or fading in or out. */
-export const settled = (page: Page) => expect(page.locator('.nav-entering, .nav-leaving')).toHaveCount(0);
+/** Signs in, opens the records tab and its search page, and waits for its entrance to settle. */
+export async function openSearchPage(page: Page): Promise<void> {
+  await openRecordsTab(page);
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menuitem', { name: '搜索保洁记录' }).click();
+  await expect(title(page, '搜索保洁记录')).toBeVisible();
+  await expect(formRow(page, '公司')).toBeVisible();
+  await settled(page);
+}
 
-/** Turns the wheel of the sheet titled `sheet` to the row `name` and confirms. */
-export async function pickInSheet(page: Page, row: string, sheet: string, name: string): Promise<void> {
-  await page.getByRole('button', { name: row, exact: true }).click();
+/** Opens the sheet titled `sheet` from the row `row`, turns its wheel to `name` and confirms, whatever the row then shows. */
+export async function confirmInSheet(page: Page, row: string, sheet: string, name: string): Promise<void> {
+  await formRow(page, row).click();
   const dialog = page.getByRole('dialog', { name: sheet });
   await expect(dialog).toBeVisible();
   // The wheel's mask lies over its rows; a tap on a row turns the wheel to it.
   await dialog.locator('.adm-picker-view-column-item', { hasText: name }).dispatchEvent('click');
-  await expect(dialog.getByText(name, { exact: true })).toHaveCSS('color', 'rgb(16, 194, 174)');
+  await expect(dialog.getByText(name, { exact: true })).toHaveCSS('color', TEAL);
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByRole('button', { name: row, exact: true })).toContainText(name);
+}
+
+/** Confirms `name` in the sheet as `confirmInSheet` does, and waits until the row shows it. */
+export async function pickInSheet(page: Page, row: string, sheet: string, name: string): Promise<void> {
+  await confirmInSheet(page, row, sheet, name);
+  await expect(formRow(page, row)).toContainText(name);
 }
 
 export async function fillForm(page: Page): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
-import { control, expect, nativeBack, shot, test } from './fixtures';
-import { fillForm, loadingBox, openCreatePage, remark, settled, submitButton, title, toast } from './create_page';
+import { control, expect, nativeBack, shot, test, title, toast } from './fixtures';
+import { fillForm, loadingBox, openCreatePage, remark, submitButton } from './create_page';
+import { settled } from './layout_helpers';
 
 // A record's submit still on its way when the user closes the busy box and leaves the page: its
 // outcome, whenever it lands, must reach the user wherever they are.

@@ -1,19 +1,11 @@
-import type { Locator } from '@playwright/test';
-import { expect, shot, test } from './fixtures';
-import { LONG_ITEMS, chip, offerCheckItems, openCreatePage, remark, submitButton, toast } from './create_page';
+import { expect, shot, test, toast } from './fixtures';
+import { LONG_ITEMS, chip, offerCheckItems, openCreatePage, remark, submitButton } from './create_page';
+import { box, drawnBox, overlap, type Box } from './layout_helpers';
 
 // The create page as a thumb and an eye meet it: chips, toasts and the remark under the keyboard.
 
-type Box = { x: number; y: number; width: number; height: number };
-const box = async (l: Locator): Promise<Box> => (await l.boundingBox())!;
-const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-/** The chip's drawn box: the first element, the chip itself or inside it, that draws a border. */
-const drawnBox = (chip: Locator): Promise<Box> =>
-  chip.evaluate((el) => {
-    const drawn = [el, ...el.querySelectorAll('*')].find((e) => parseFloat(getComputedStyle(e).borderTopWidth) > 0) ?? el;
-    const r = drawn.getBoundingClientRect();
-    return { x: r.x, y: r.y, width: r.width, height: r.height };
-  });
+/** A chip's drawn box is white inside its transparent tap area. */
+const CHIP_WHITE = 'rgb(255, 255, 255)';
 
 const SIZES = [
   { width: 360, height: 640 },
@@ -48,7 +40,7 @@ for (const size of SIZES) {
     test('a chip keeps its drawn size and takes a tap just off its edges', async ({ page }) => {
       await openCreatePage(page);
       const c = chip(page, '镜面擦拭');
-      const drawn = await drawnBox(c);
+      const drawn = await drawnBox(c, CHIP_WHITE);
       expect(drawn.height).toBeCloseTo((30 * size.width) / 360, 0);
       expect(drawn.width).toBeCloseTo((100 * size.width) / 360, 0);
       // What a thumb landing just off the drawn edge meets (the page's own hit test, no touch adjustment).

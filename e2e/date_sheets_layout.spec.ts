@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, shot, storeUser } from './fixtures';
+import { test, expect, openApp, shot, storeUser, title } from './fixtures';
+import { openSearchPage } from './create_page';
 import { box, centreOf, settled, TEAL, thumbMisses } from './layout_helpers';
 
-const title = (page: Page, text: string) => page.getByRole('heading', { name: text, level: 1 });
 const colour = (page: Page, sheet: string, text: string) =>
   page.getByRole('dialog', { name: sheet }).getByRole('button', { name: text }).evaluate((e) => getComputedStyle(e).color);
 
@@ -28,13 +28,7 @@ test.describe('the date sheets', () => {
   });
 
   test('the search page\'s deadline sheet draws "取消" as the picker does, and "确定" in teal', async ({ page }) => {
-    await storeUser(page);
-    await openApp(page);
-    await page.getByTestId('tab-2').click();
-    await page.getByRole('button', { name: '更多' }).click();
-    await page.getByRole('menuitem', { name: '搜索保洁记录' }).click();
-    await expect(title(page, '搜索保洁记录')).toBeVisible();
-    await settled(page);
+    await openSearchPage(page);
     await page.getByRole('button', { name: '截止时间', exact: true }).click();
     await expect(page.getByRole('dialog', { name: '选择日期' })).toBeVisible();
     await settled(page);

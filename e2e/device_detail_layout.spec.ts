@@ -1,9 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, control, openApp, PAGES_ORIGIN, SERVER_ORIGIN, shot, storeUser } from './fixtures';
+import { test, expect, control, openApp, PAGES_ORIGIN, SERVER_ORIGIN, shot, storeUser, title } from './fixtures';
 import { AMBER, box, centreOf, drawnBox, settled, thumbMisses } from './layout_helpers';
 import { makeDevice } from '../dev/server/seed';
 
-const title = (page: Page, text: string) => page.getByRole('heading', { name: text, level: 1 });
 
 const LONG = {
   serial_number: 'SD-1001-A7F3-2026-0630-EAST-WING-0042',

@@ -1,4 +1,4 @@
-import { test, expect, control, nativeBack, openApp, pullDown, readStoredUser, shot, storeUser } from './fixtures';
+import { test, expect, control, nativeBack, openApp, pullDown, readStoredUser, shot, storeUser, title } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 // The other tabs stay built beside it and may show the same placeholder or pull header.
@@ -7,7 +7,6 @@ const list = (page: Page) => page.getByTestId('device-list');
 const cards = (page: Page) => list(page).getByTestId('device-card');
 const groupHeader = (page: Page, name: string) => list(page).getByRole('heading', { name, exact: true });
 const cardOf = (page: Page, label: string) => cards(page).filter({ hasText: label });
-const title = (page: Page, text: string) => page.getByRole('heading', { name: text, level: 1 });
 const gauge = (page: Page, label: string) => page.getByRole('meter', { name: label });
 
 async function openDevices(page: Page): Promise<void> {

@@ -1,9 +1,7 @@
-import type { Page } from '@playwright/test';
-import { test, expect, control, openApp, pullDown, storeUser } from './fixtures';
+import { test, expect, control, openApp, pullDown, storeUser, title } from './fixtures';
 
 // Failing replies whose body is a page or plain words, not JSON: the status alone decides what the user sees.
 
-const title = (page: Page, text: string) => page.getByRole('heading', { name: text, level: 1 });
 const gatewayPage = '<html><head><title>401 Authorization Required</title></head><body><h1>401 Authorization Required</h1></body></html>';
 
 test('a gateway\'s refusal page on a refresh of the entry and exit records asks to sign in again', async ({ page }) => {

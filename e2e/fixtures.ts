@@ -78,6 +78,12 @@ export async function openApp(page: Page, options: { user?: object | null } = {}
   await page.waitForFunction(() => document.querySelector('[data-testid="splash"]') === null, undefined, { timeout: 15_000 });
 }
 
+/** A page's app-bar title. */
+export const title = (page: Page, text: string) => page.getByRole('heading', { name: text, level: 1 });
+
+/** The toast showing this text. */
+export const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text });
+
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }

@@ -10,6 +10,9 @@ export interface Box {
 
 export const box = async (l: Locator): Promise<Box> => (await l.boundingBox())!;
 
+/** Whether two boxes share any area; boxes that only touch do not. */
+export const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
 /** Waits until no page, dialog or sheet is sliding or fading, so that what is measured stays put. */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('.nav-entering, .nav-leaving')).toHaveCount(0);

@@ -1,11 +1,10 @@
-import { test, expect, control, openApp, pullDown, pullUp, PAGES_ORIGIN, SERVER_ORIGIN, shot, storeUser } from './fixtures';
+import { test, expect, control, openApp, pullDown, pullUp, PAGES_ORIGIN, SERVER_ORIGIN, shot, storeUser, title } from './fixtures';
 import type { Page } from '@playwright/test';
 import type { FailRule } from './fixtures';
 
 const list = (page: Page) => page.getByTestId('notice-list');
 const rows = (page: Page) => list(page).getByTestId('notice-item');
 const rowOf = (page: Page, id: number) => rows(page).filter({ hasText: `（第${id}期）` });
-const title = (page: Page, text: string) => page.getByRole('heading', { name: text, level: 1 });
 
 async function openNotices(page: Page): Promise<void> {
   await storeUser(page);

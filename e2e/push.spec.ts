@@ -1,8 +1,7 @@
-import { test, expect, control, nativeBack, nativeEmit, openApp, pullDown, readStoredUser, PAGES_ORIGIN, shot, storeUser } from './fixtures';
+import { test, expect, control, nativeBack, nativeEmit, openApp, pullDown, readStoredUser, PAGES_ORIGIN, shot, storeUser, title } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const CHANNEL = 'com.Calderwyn.vorendal/notificationEventChannel';
-const title = (page: Page, text: string) => page.getByRole('heading', { name: text, level: 1 });
 /** The detail's first row; its title is the device's name. */
 const detailShown = (page: Page) => page.getByText('编号', { exact: true });
 const selected = (page: Page, tab: number) => expect(page.getByTestId(`tab-${tab}`)).toHaveAttribute('aria-selected', 'true');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, control, openApp, SERVER_ORIGIN, shot, storeUser } from './fixtures';
-import { box } from './layout_helpers';
+import { box, overlap } from './layout_helpers';
 
 const cards = (page: Page) => page.getByTestId('cleaning-record-list').locator('article.cleaning-record-card');
 
@@ -62,8 +62,7 @@ for (const viewport of [{ width: 360, height: 640 }, { width: 320, height: 568 }
       );
       expect(drawn.map((d) => [d.name, d.whole])).toEqual(ITEMS.map((i) => [i.name, true]));
       // No name reaches into the mark of the item after it.
-      const overlaps = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
-      const into = drawn.slice(0, -1).filter((d, i) => overlaps(d.text, drawn[i + 1].icon)).map((d) => d.name);
+      const into = drawn.slice(0, -1).filter((d, i) => overlap(d.text, drawn[i + 1].icon)).map((d) => d.name);
       expect(into).toEqual([]);
       await shot(page, `record_card_items_${viewport.width}`);
     });

@@ -1,50 +1,30 @@
 import type { Page } from '@playwright/test';
-import { control, expect, openApp, shot, storeUser, test } from './fixtures';
-import { openCreatePage, pickInSheet, settled, title } from './create_page';
-import { box, centreOf, thumbMisses } from './layout_helpers';
+import { control, expect, shot, test, title } from './fixtures';
+import { confirmInSheet, formRow as row, openCreatePage, openSearchPage, pickInSheet } from './create_page';
+import { box, centreOf, settled, thumbMisses } from './layout_helpers';
 
 // The rows of the two record forms: what a confirmed area does to them, and where a thumb lands.
-
-const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function openSearchPage(page: Page): Promise<void> {
-  await storeUser(page);
-  await openApp(page);
-  await page.getByTestId('tab-2').click();
-  await expect(title(page, '保洁记录')).toBeVisible();
-  await page.getByRole('button', { name: '更多' }).click();
-  await page.getByRole('menuitem', { name: '搜索保洁记录' }).click();
-  await expect(title(page, '搜索保洁记录')).toBeVisible();
-  await expect(row(page, '公司')).toBeVisible();
-  await settled(page);
-}
-
-/** Turns the open sheet's wheel to `name` and confirms it, whatever the row then shows. */
-async function confirmInSheet(page: Page, rowName: string, sheet: string, name: string): Promise<void> {
-  await row(page, rowName).click();
-  const dialog = page.getByRole('dialog', { name: sheet });
-  await dialog.locator('.adm-picker-view-column-item', { hasText: name }).dispatchEvent('click');
-  await expect(dialog.getByText(name, { exact: true })).toHaveCSS('color', 'rgb(16, 194, 174)');
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-/** The second company's areas, the first of them without an id. */
-const offerAreaWithoutId = () =>
-  control.fail({ method: 'GET', path: 'company/2/areas', status: 200, body: [{ name: '无编号卫生间' }, { id: 22, name: '地下停车场卫生间' }], times: 0 });
 
 const COMPANY = '安居保洁服务有限公司';
 
 /** Two companies whose names differ only at their ends, each too long for one line of the wheel. */
 const LONG_COMPANIES = ['上海市浦东新区张江高科技园区物业管理服务有限公司第一分公司', '上海市浦东新区张江高科技园区物业管理服务有限公司第二分公司'];
 
+/**
+ * Opens a form, picks the second company, whose first area has no id, and confirms that area on
+ * the wheel: the area row must still show `prompt`.
+ */
+async function confirmAreaWithoutId(page: Page, open: (page: Page) => Promise<void>, areaRow: string, prompt: string): Promise<void> {
+  await control.fail({ method: 'GET', path: 'company/2/areas', status: 200, body: [{ name: '无编号卫生间' }, { id: 22, name: '地下停车场卫生间' }], times: 0 });
+  await open(page);
+  await pickInSheet(page, '公司', '选择公司', COMPANY);
+  await confirmInSheet(page, areaRow, '选择区域', '无编号卫生间');
+  await expect(row(page, areaRow)).toContainText(prompt);
+}
+
 test.describe('an area without an id', () => {
   test('is refused on the search page: the row and the search keep every area', async ({ page }) => {
-    await offerAreaWithoutId();
-    await openSearchPage(page);
-    await pickInSheet(page, '公司', '选择公司', COMPANY);
-    await confirmInSheet(page, '区域', '选择区域', '无编号卫生间');
-    await expect(row(page, '区域')).toContainText('全部区域');
+    await confirmAreaWithoutId(page, openSearchPage, '区域', '全部区域');
     await settled(page);
     await shot(page, 'search-area-without-id');
 
@@ -55,11 +35,7 @@ test.describe('an area without an id', () => {
   });
 
   test('is refused on the create page: the row keeps asking for an area', async ({ page }) => {
-    await offerAreaWithoutId();
-    await openCreatePage(page);
-    await pickInSheet(page, '公司', '选择公司', COMPANY);
-    await confirmInSheet(page, '检查区域', '选择区域', '无编号卫生间');
-    await expect(row(page, '检查区域')).toContainText('请选择区域');
+    await confirmAreaWithoutId(page, openCreatePage, '检查区域', '请选择区域');
     await pickInSheet(page, '检查区域', '选择区域', '地下停车场卫生间');
   });
 });

@@ -1,12 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, shot, test } from './fixtures';
-import { box, settled, type Box } from './layout_helpers';
+import { expect, openApp, shot, test, toast } from './fixtures';
+import { box, overlap, settled } from './layout_helpers';
 
 // The sign-in pages under the keyboard: their button sits low in a window about 360 high, where a
 // bottom toast stands, and a failed request's toast follows a tap on it.
 
-const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text });
 const NO_REPLY = '请检查手机网络是否正常';
 
 /** The keyboard is up: the same width, a window 360 high; the page scrolled to its end, as a thumb leaves it. */

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
-import { test, expect, control, nativeBack, nativeCalls, nativeExits, openApp, readStoredUser, sampleUser, shot, storeUser, pullDown } from './fixtures';
+import { test, expect, control, nativeBack, nativeCalls, nativeExits, openApp, readStoredUser, sampleUser, shot, storeUser, pullDown, title } from './fixtures';
+import { settled } from './layout_helpers';
 
-const title = (page: Page, text: string) => page.getByRole('heading', { name: text, level: 1 });
 const row = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(name) });
 const cards = (page: Page) => page.getByTestId('nearby-card');
 const signOutDialog = (page: Page) => page.getByRole('alertdialog', { name: '确定退出登录吗?' });
@@ -238,7 +238,7 @@ test.describe('signing out', () => {
     await page.getByRole('button', { name: '确定' }).click();
     const busy = page.getByRole('dialog', { name: '正在退出.....' });
     await expect(busy).toBeVisible();
-    await expect(page.locator('.nav-entering')).toHaveCount(0);
+    await settled(page);
     await shot(page, 'settings_signing_out');
 
     await control.fail({ method: 'PUT', path: 'sessions/logout', status: 500, body: '维护中' });

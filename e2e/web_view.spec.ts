@@ -1,4 +1,4 @@
-import { test, expect, control, nativeBack, openApp, SERVER_ORIGIN, shot, storeUser } from './fixtures';
+import { test, expect, control, nativeBack, openApp, SERVER_ORIGIN, shot, storeUser, title } from './fixtures';
 import { makeDevice } from '../dev/server/seed';
 
 const FAULT_PAGE = '**/static/fault/17.html';
@@ -24,7 +24,7 @@ test.describe('the fault page in the web view', () => {
     await openApp(page);
     await page.getByTestId('device-card').first().click();
     await page.getByRole('button', { name: '查看' }).click();
-    await expect(page.getByRole('heading', { name: '故障详情', level: 1 })).toBeVisible();
+    await expect(title(page, '故障详情')).toBeVisible();
     const frame = page.frameLocator('iframe[title="故障详情"]');
     await expect(frame.getByRole('link', { name: '维修手册' })).toBeVisible();
 
@@ -39,6 +39,6 @@ test.describe('the fault page in the web view', () => {
     await expect(frame.locator('#part-2')).toBeVisible();
     await shot(page, 'web_view_fault');
     await nativeBack(page);
-    await expect(page.getByRole('heading', { name: '客流计数器 PC-10', level: 1 })).toBeVisible();
+    await expect(title(page, '客流计数器 PC-10')).toBeVisible();
   });
 });

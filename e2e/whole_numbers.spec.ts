@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, control, openApp, SERVER_ORIGIN, storeUser } from './fixtures';
+import { test, expect, control, openApp, SERVER_ORIGIN, storeUser, title } from './fixtures';
 
 // Numbers too large to be whole (1e21, 1e308) are no ids or levels: they never reach a path or a screen.
 
@@ -25,7 +25,7 @@ async function openNearby(page: Page, answer: unknown[]): Promise<void> {
   await page.evaluate((text) => window.__nativeLayer!.setNearbyDevices(text), JSON.stringify(answer));
   await page.getByTestId('tab-4').click();
   await page.getByRole('button', { name: /附近设备/ }).click();
-  await expect(page.getByRole('heading', { name: '附近设备', level: 1 })).toBeVisible();
+  await expect(title(page, '附近设备')).toBeVisible();
 }
 
 test('a nearby device reporting a battery of 1e308 is not shown as "电量：1e+308%"', async ({ page }) => {

@@ -27,26 +27,6 @@ function isListedAsFaulty(item: unknown): boolean {
   }
 }
 
-/** An area object of the reply: its name and its raw device objects. */
-function readArea(item: unknown, index: number): { name: string; devices: unknown[] } {
-  const area = asJsonObject(item, `areas[${index}]`);
-  const name = readText(area, 'area_name') ?? '';
-  const devices = area['devices'];
-  if (!Array.isArray(devices)) throw new JsonTypeError(`areas[${index}].devices`, 'list', devices);
-  return { name, devices };
-}
-
-/** The area's name alone, for the objects whose name an earlier object has taken. */
-function readAreaName(item: unknown, index: number): string {
-  return readText(asJsonObject(item, `areas[${index}]`), 'area_name') ?? '';
-}
-
-/** The devices of an object whose name is taken: drawn as they stand, never refused. */
-function devicesAsTheyStand(item: unknown): unknown[] {
-  const devices = jsonObjectOf(item)?.['devices'];
-  return Array.isArray(devices) ? devices : [];
-}
-
 /**
  * The list's groups for a mode, in reply order. All devices: a group per area object, a repeated
  * name included. Faulty devices: per name, the faulty devices of its first object that has any;
@@ -58,13 +38,15 @@ export function groupDevices(reply: readonly unknown[], mode: DeviceListMode): D
   const groups: DeviceGroup[] = [];
   const taken = new Set<string>();
   reply.forEach((item, i) => {
-    const name = readAreaName(item, i);
+    const area = asJsonObject(item, `areas[${i}]`);
+    const name = readText(area, 'area_name') ?? '';
+    const listed = area['devices'];
     if (taken.has(name)) {
-      if (mode === 'all') groups.push({ name, devices: devicesAsTheyStand(item) });
+      if (mode === 'all') groups.push({ name, devices: Array.isArray(listed) ? listed : [] });
       return;
     }
-    const area = readArea(item, i);
-    const devices = mode === 'all' ? area.devices : area.devices.filter(isListedAsFaulty);
+    if (!Array.isArray(listed)) throw new JsonTypeError(`areas[${i}].devices`, 'list', listed);
+    const devices = mode === 'all' ? listed : listed.filter(isListedAsFaulty);
     if (mode === 'all' || devices.length > 0) {
       taken.add(name);
       groups.push({ name, devices });

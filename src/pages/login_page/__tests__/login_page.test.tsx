@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AreaSelectRepository } from '../../../repository/area_select_repository';
+import { deferred } from '../../../test_support/fake_channels';
 import { type FailRule, useStandIn } from '../../../test_support/sign_in_fixture';
 
 vi.mock('../../../platform/connectivity', () => import('../../../test_support/fake_connectivity'));
@@ -30,14 +31,13 @@ const codeRequests = () => standIn.requests('sms_codes');
 
 /** Holds the next country list in the client until the returned function is called. */
 function holdCountries(): () => void {
-  let release = () => {};
-  const gate = new Promise<void>((open) => (release = open));
+  const gate = deferred<void>();
   const getAll = AreaSelectRepository.prototype.getAll;
   vi.spyOn(AreaSelectRepository.prototype, 'getAll').mockImplementationOnce(async function (this: AreaSelectRepository) {
-    await gate;
+    await gate.promise;
     return getAll.call(this);
   });
-  return release;
+  return () => gate.resolve();
 }
 
 async function typeNumberAndAsk(u: ReturnType<typeof user>, number: string) {
