@@ -51,6 +51,14 @@ export function sw(n: number): number {
   return (n * metrics.width) / DESIGN_WIDTH;
 }
 
+/** The least a control takes taps over each way, whatever the scale: a thumb's width. */
+export const MIN_TAP = 40;
+
+/** A design size scaled to the screen, but never under a thumb. */
+export function tapSize(n: number): number {
+  return Math.max(MIN_TAP, sw(n));
+}
+
 export function sh(n: number): number {
   return (n * metrics.height) / DESIGN_HEIGHT;
 }

@@ -8,7 +8,7 @@ import { errorText } from '../../platform/error_boundary';
 import { FutureView } from '../../platform/future_view';
 import { log } from '../../platform/log';
 import { type Route } from '../../platform/navigator';
-import { sp, sw } from '../../platform/scaler';
+import { sp, sw, tapSize } from '../../platform/scaler';
 import { ScreenContext, type ScreenContextValue } from '../../platform/screen_context';
 import { BOTTOM_ACTION_CLASS, showToast } from '../../platform/toast';
 import { AppbarWig, PRIMARY } from '../../util/widgets/appbar_pages';
@@ -266,6 +266,6 @@ class _CreateCleaingCecordPageState extends Component<Props> implements CreateCl
 const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' };
 
 const submitStyle = (): CSSProperties => ({
-  minWidth: sw(200), height: Math.max(40, sw(44)), padding: `0 ${sw(24)}px`, border: 0, borderRadius: sw(22), background: CHIP_TEAL,
+  minWidth: sw(200), height: tapSize(44), padding: `0 ${sw(24)}px`, border: 0, borderRadius: sw(22), background: CHIP_TEAL,
   color: '#fff', fontSize: sp(16), cursor: 'pointer',
 });

@@ -1,11 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { CheckContentsRequest } from '../../domains/create_cleaning_record_request';
-import { sp, sw } from '../../platform/scaler';
+import { MIN_TAP, sp, sw } from '../../platform/scaler';
 
 export const CHIP_TEAL = '#0DC2AE';
-
-/** The least a thumb needs, each way, to land on a control. */
-const MIN_TAP = 40;
 
 /** The least room between two chips' drawn boxes: half of it belongs to each one's tap area. */
 const CHIP_SPACING = 8;

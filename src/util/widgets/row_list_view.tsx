@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { sp, sw } from '../../platform/scaler';
+import { sp, sw, tapSize } from '../../platform/scaler';
 import './row_list_view.css';
 
 export interface RowListViewProps {
@@ -9,13 +9,11 @@ export interface RowListViewProps {
   onClicked?: () => void;
 }
 
-/** A thumb's height: a row that takes taps is never lower, whatever the screen's width. */
-const MIN_TAP_HEIGHT = 40;
-
 /** One labelled row of the record screens: grey title, the value, an optional arrow. */
 export function RowListView({ title, value, showArrow, onClicked }: RowListViewProps) {
   const tappable = onClicked !== undefined;
-  const minHeight = tappable ? Math.max(MIN_TAP_HEIGHT, sw(44)) : sw(44);
+  // A row that takes taps is never lower than a thumb, whatever the screen's width.
+  const minHeight = tappable ? tapSize(44) : sw(44);
   return (
     <div
       className={tappable ? 'row-list-view row-list-view-tappable' : 'row-list-view'}
