@@ -84,5 +84,13 @@ for (const size of [
         await shot(page, `${screen}-rows-${size.width}`);
       });
     }
+
+    test('the search page\'s 搜索 keeps its drawn height and is a thumb high', async ({ page }) => {
+      await openSearchPage(page);
+      const search = page.getByRole('button', { name: '搜索', exact: true });
+      const b = await box(search);
+      expect(b.height).toBeCloseTo(Math.max(40, (44 * size.width) / 360), 1);
+      expect(await thumbMisses(search, centreOf(b))).toEqual([]);
+    });
   });
 }

@@ -7,7 +7,7 @@ import { formatDate, parseServerDateTime } from '../../platform/date_format';
 import { errorText } from '../../platform/error_boundary';
 import { FutureView } from '../../platform/future_view';
 import { log } from '../../platform/log';
-import { sh, sp, sw } from '../../platform/scaler';
+import { sh, sp, sw, tapSize } from '../../platform/scaler';
 import { ScreenContext, type ScreenContextValue } from '../../platform/screen_context';
 import { showToast } from '../../platform/toast';
 import { AppBar } from '../../platform/app_bar';
@@ -148,7 +148,7 @@ class _SearchCleaningRecordPageState extends Component<Props> implements SearchC
           <button
             type="button"
             onClick={() => this.presenter.onSearechButtomChanged()}
-            style={{ width: sw(280), height: sw(44), borderRadius: sw(22), border: 0, background: '#0DC2AE', color: '#fff', fontSize: sp(16) }}
+            style={{ width: sw(280), height: tapSize(44), borderRadius: sw(22), border: 0, background: '#0DC2AE', color: '#fff', fontSize: sp(16) }}
           >
             搜索
           </button>
